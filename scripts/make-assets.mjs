@@ -1,0 +1,318 @@
+// Re-creates the pictures and the icon font under public/static/.
+//
+//   node scripts/make-assets.mjs
+//
+// Pictures are hand-written SVG, screenshot by Chromium (CHROMIUM_PATH, else
+// chromium from PATH) with a transparent background. The icon font is drawn
+// as filled outlines and turned into TrueType by svg2ttf, fetched through npx
+// for this run only.
+
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const staticDir = join(root, 'public', 'static')
+
+const ACCENT = '#fd392d'
+const GREY = '#8F8F94'
+const CJK = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif'
+
+// ---------------------------------------------------------------- pictures
+
+const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+
+// Tab icons: line drawings; the selected ones in the accent with a light fill.
+const tabIcons = {
+  '001': (c, tint) => `
+    <g transform="translate(-2.5 -2.5)">
+      <path d="M16 18 H54 A4 4 0 0 1 58 22 V62 A6 6 0 0 0 64 68 H22 A6 6 0 0 1 16 62 Z" fill="${tint}" ${line(c)}/>
+      <path d="M58 30 H64 A6 6 0 0 1 70 36 V62 A6 6 0 0 1 64 68" ${line(c)}/>
+      <rect x="24" y="27" width="26" height="11" rx="2" fill="${c}"/>
+      <path d="M24 48 H50 M24 57 H42" ${line(c)}/>
+    </g>`,
+  '002': (c, tint) => `
+    <rect x="12" y="16" width="57" height="41" rx="8" fill="${tint}" ${line(c)}/>
+    <path d="M35 28 L49 36.5 L35 45 Z" fill="${c}" ${line(c, 3)}/>
+    <path d="M28 66 H53" ${line(c)}/>`,
+  '003': (c, tint) =>
+    [[14, 14], [45, 14], [14, 45], [45, 45]]
+      .map(([x, y]) => `<rect x="${x}" y="${y}" width="22" height="22" rx="6" fill="${tint}" ${line(c)}/>`)
+      .join(''),
+  '004': (c, tint) => `
+    <circle cx="40.5" cy="27" r="12" fill="${tint}" ${line(c)}/>
+    <path d="M17 67 C17 54 27.5 46 40.5 46 C53.5 46 64 54 64 67 Z" fill="${tint}" ${line(c)}/>`,
+}
+
+const svg = (w, h, body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`
+
+const pictures = []
+for (const [n, draw] of Object.entries(tabIcons)) {
+  pictures.push({ file: `img/tabbar/tabBar-icon-${n}.png`, w: 81, h: 81, svg: svg(81, 81, draw(GREY, 'none')) })
+  pictures.push({
+    file: `img/tabbar/tabBar-icon-${n}-checked.png`, w: 81, h: 81,
+    svg: svg(81, 81, draw(ACCENT, 'rgba(253,57,45,0.16)')),
+  })
+}
+
+const redGradient = (id) => `
+  <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#ff5b4f"/><stop offset="1" stop-color="#e8291e"/>
+  </linearGradient>`
+
+pictures.push({
+  file: 'img/tabbar/wz01.png', w: 126, h: 126,
+  svg: svg(126, 126, `
+    <circle cx="63" cy="63" r="61" fill="url(#red)"/>
+    <g transform="translate(0 -5)">
+      <path d="M36 38 H90 A10 10 0 0 1 100 48 V76 A10 10 0 0 1 90 86 H62 L47 98 V86 H36 A10 10 0 0 1 26 76 V48 A10 10 0 0 1 36 38 Z" fill="#fff"/>
+      <circle cx="48" cy="62" r="5" fill="${ACCENT}"/>
+      <circle cx="63" cy="62" r="5" fill="${ACCENT}"/>
+      <circle cx="78" cy="62" r="5" fill="${ACCENT}"/>
+    </g>`, redGradient('red')),
+})
+
+pictures.push({
+  file: 'img/news/404.png', w: 486, h: 564,
+  svg: svg(486, 564, `
+    <circle cx="243" cy="238" r="196" fill="#f5f5f7"/>
+    <ellipse cx="243" cy="432" rx="170" ry="16" fill="#ececef"/>
+    <circle cx="82" cy="118" r="9" fill="#e4e4e8"/>
+    <circle cx="408" cy="160" r="6" fill="${ACCENT}" opacity="0.55"/>
+    <circle cx="96" cy="330" r="5" fill="${ACCENT}" opacity="0.4"/>
+    <path d="M392 84 V108 M380 96 H404" ${line('#d3d3d8', 5)}/>
+    <g transform="rotate(-6 243 260)">
+      <path d="M150 112 H296 L346 162 V386 A16 16 0 0 1 330 402 H150 A16 16 0 0 1 134 386 V128 A16 16 0 0 1 150 112 Z" fill="#fff" stroke="#d6d6db" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M296 112 V146 A16 16 0 0 0 312 162 H346 Z" fill="#e8e8ec" stroke="#d6d6db" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M170 160 H262 M170 190 H236" ${line('#dedee3', 12)}/>
+      <circle cx="200" cy="252" r="9" fill="#9b9ba3"/>
+      <circle cx="272" cy="252" r="9" fill="#9b9ba3"/>
+      <path d="M212 304 C224 292 248 292 260 304" ${line('#9b9ba3', 8)}/>
+      <path d="M170 350 H300" ${line('#ececef', 12)}/>
+    </g>
+    <g>
+      <path d="M384 374 L426 416" ${line(ACCENT, 24)}/>
+      <circle cx="336" cy="326" r="54" fill="rgba(255,255,255,0.85)" stroke="${ACCENT}" stroke-width="14"/>
+      <text x="336" y="348" text-anchor="middle" font-family='${CJK}' font-size="64" font-weight="bold" fill="${ACCENT}">?</text>
+    </g>
+    <text x="243" y="530" text-anchor="middle" font-family='${CJK}' font-size="92" font-weight="bold" letter-spacing="10" fill="#c9c9cf">4<tspan fill="${ACCENT}">0</tspan>4</text>`),
+})
+
+// Share-menu entries.
+const apertureBlades = () => {
+  const colours = ['#07C160', '#FFC300', '#FA5151', '#6467F0', '#10AEFF', '#91D300']
+  const cx = 48, cy = 48, r0 = 11, R = 34
+  const hex = (i) => {
+    const a = (Math.PI / 3) * i - Math.PI / 2
+    return [cx + r0 * Math.cos(a), cy + r0 * Math.sin(a)]
+  }
+  // Where the edge from hex(i-1) through hex(i) meets the outer circle.
+  const outer = (i) => {
+    const [x0, y0] = hex(i - 1), [x1, y1] = hex(i)
+    const dx = x1 - x0, dy = y1 - y0
+    const fx = x1 - cx, fy = y1 - cy
+    const a = dx * dx + dy * dy, b = 2 * (fx * dx + fy * dy), c = fx * fx + fy * fy - R * R
+    const t = (-b + Math.sqrt(b * b - 4 * a * c)) / (2 * a)
+    return [x1 + t * dx, y1 + t * dy]
+  }
+  const f = (p) => p.map((v) => v.toFixed(2)).join(' ')
+  return colours.map((colour, i) => {
+    const [v, q, q2, v2] = [hex(i), outer(i), outer(i + 1), hex(i + 1)]
+    return `<path d="M${f(v)} L${f(q)} A${R} ${R} 0 0 1 ${f(q2)} L${f(v2)} Z" fill="${colour}" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`
+  }).join('')
+}
+
+pictures.push(
+  {
+    file: 'img/wx.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#07C160"/>
+      <path d="M40 22 C26 22 16 31 16 42 C16 48 19 53 24 57 L22 65 L31 60 C34 61 37 62 40 62 C54 62 64 53 64 42 C64 31 54 22 40 22 Z" fill="#fff"/>
+      <circle cx="32" cy="38" r="3.6" fill="#07C160"/>
+      <circle cx="48" cy="38" r="3.6" fill="#07C160"/>
+      <path d="M60 44 C49 44 41 51 41 60 C41 69 49 76 60 76 C62 76 65 75.5 67 75 L74 79 L72.5 72.5 C76.5 69.5 79 65 79 60 C79 51 71 44 60 44 Z" fill="#fff" stroke="#07C160" stroke-width="3"/>
+      <circle cx="54" cy="57" r="2.8" fill="#07C160"/>
+      <circle cx="66" cy="57" r="2.8" fill="#07C160"/>`),
+  },
+  {
+    file: 'img/pyq.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="47" fill="#fff" stroke="#ececec" stroke-width="2"/>
+      ${apertureBlades()}`),
+  },
+  {
+    file: 'img/link.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#6F87A9"/>
+      <g transform="rotate(-45 48 48)" ${line('#fff', 7)}>
+        <rect x="19" y="38" width="32" height="20" rx="10"/>
+        <rect x="45" y="38" width="32" height="20" rx="10"/>
+      </g>`),
+  },
+  {
+    file: 'img/more.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#ECECEF"/>
+      <circle cx="30" cy="48" r="6" fill="#6b6b70"/>
+      <circle cx="48" cy="48" r="6" fill="#6b6b70"/>
+      <circle cx="66" cy="48" r="6" fill="#6b6b70"/>`),
+  },
+)
+
+pictures.push({
+  file: 'img/logo.png', w: 192, h: 192,
+  svg: svg(192, 192, `
+    <rect width="192" height="192" rx="42" fill="url(#logo)"/>
+    <text x="96" y="114" text-anchor="middle" font-family='${CJK}' font-size="74" font-weight="bold" letter-spacing="2" fill="#fff" stroke="#fff" stroke-width="1.5">澜川</text>
+    <path d="M46 142 C58 134 70 134 82 142 S106 150 118 142 S138 134 146 140" ${line('rgba(255,255,255,0.85)', 6)}/>`, redGradient('logo')),
+})
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name)
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+async function renderPictures() {
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const { file, w, h, svg: body } of pictures) {
+      await page.setViewportSize({ width: w, height: h })
+      await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`)
+      await page.evaluate(() => document.fonts.ready)
+      const out = join(staticDir, file)
+      mkdirSync(dirname(out), { recursive: true })
+      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+      console.log(`wrote public/static/${file} (${w}x${h})`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+// ---------------------------------------------------------------- icon font
+
+// Outlines are drawn on a 1024 grid with y pointing down; every filled
+// contour runs one way and every hole the other (TrueType fills non-zero).
+const EM = 1024
+const ASCENT = 896
+const K = 0.5523 // cubic approximation of a quarter circle
+
+/** A contour: a start point and segments, each ['L', p] or ['C', c1, c2, p]. */
+const contour = (start, segments) => ({ start, segments })
+
+function reverse({ start, segments }) {
+  const points = [start, ...segments.map((s) => s[s.length - 1])]
+  const out = []
+  for (let i = segments.length - 1; i >= 0; i--) {
+    const s = segments[i]
+    const to = points[i]
+    out.push(s[0] === 'C' ? ['C', s[2], s[1], to] : ['L', to])
+  }
+  return contour(points[points.length - 1], out)
+}
+
+function roundRect(x, y, w, h, r, hole = false) {
+  const k = r * K
+  const c = contour([x + r, y + h], [
+    ['L', [x + w - r, y + h]],
+    ['C', [x + w - r + k, y + h], [x + w, y + h - r + k], [x + w, y + h - r]],
+    ['L', [x + w, y + r]],
+    ['C', [x + w, y + r - k], [x + w - r + k, y], [x + w - r, y]],
+    ['L', [x + r, y]],
+    ['C', [x + r - k, y], [x, y + r - k], [x, y + r]],
+    ['L', [x, y + h - r]],
+    ['C', [x, y + h - r + k], [x + r - k, y + h], [x + r, y + h]],
+  ])
+  return hole ? reverse(c) : c
+}
+
+const circle = (cx, cy, r, hole = false) => roundRect(cx - r, cy - r, 2 * r, 2 * r, r, hole)
+
+/** A straight stroke from a to b, `width` wide, with round ends. */
+function stroke([x1, y1], [x2, y2], width) {
+  const len = Math.hypot(x2 - x1, y2 - y1)
+  const h = width / 2
+  const d = [(x2 - x1) / len, (y2 - y1) / len]
+  const n = [-d[1], d[0]]
+  const at = ([px, py], ...terms) => terms.reduce(([ax, ay], [v, s]) => [ax + v[0] * s, ay + v[1] * s], [px, py])
+  const p1 = [x1, y1], p2 = [x2, y2]
+  const k = h * K
+  return contour(at(p1, [n, h]), [
+    ['L', at(p2, [n, h])],
+    ['C', at(p2, [n, h], [d, k]), at(p2, [d, h], [n, k]), at(p2, [d, h])],
+    ['C', at(p2, [d, h], [n, -k]), at(p2, [n, -h], [d, k]), at(p2, [n, -h])],
+    ['L', at(p1, [n, -h])],
+    ['C', at(p1, [n, -h], [d, -k]), at(p1, [d, -h], [n, -k]), at(p1, [d, -h])],
+    ['C', at(p1, [d, -h], [n, k]), at(p1, [n, h], [d, -k]), at(p1, [n, h])],
+  ])
+}
+
+const glyphs = [
+  { name: 'more', code: 0xe73a, contours: [circle(232, 512, 80), circle(512, 512, 80), circle(792, 512, 80)] },
+  {
+    name: 'camera', code: 0xe618,
+    contours: [
+      roundRect(96, 288, 832, 560, 96),
+      roundRect(352, 176, 320, 176, 56),
+      circle(512, 564, 188, true),
+      circle(512, 564, 120),
+      circle(786, 408, 36, true),
+    ],
+  },
+  {
+    name: 'feedback-list', code: 0xe638,
+    contours: [
+      roundRect(176, 96, 672, 832, 88),
+      roundRect(248, 168, 528, 688, 40, true),
+      stroke([352, 344], [672, 344], 64),
+      stroke([352, 512], [672, 512], 64),
+      stroke([352, 680], [560, 680], 64),
+    ],
+  },
+  { name: 'back', code: 0xe600, contours: [stroke([656, 176], [320, 512], 96), stroke([320, 512], [656, 848], 96)] },
+  { name: 'close', code: 0xe601, contours: [stroke([232, 232], [792, 792], 96), stroke([792, 232], [232, 792], 96)] },
+  { name: 'plus', code: 0xe602, contours: [stroke([512, 176], [512, 848], 96), stroke([176, 512], [848, 512], 96)] },
+]
+
+function fontPath(contours) {
+  // Filled contours are drawn anticlockwise; TrueType wants them clockwise.
+  const p = ([x, y]) => `${+x.toFixed(2)} ${+(ASCENT - y).toFixed(2)}`
+  return contours.map(reverse).map(({ start, segments }) =>
+    `M${p(start)}` + segments.map((s) => (s[0] === 'L' ? `L${p(s[1])}` : `C${p(s[1])} ${p(s[2])} ${p(s[3])}`)).join('') + 'Z',
+  ).join('')
+}
+
+function makeIconFont() {
+  const svgFont = `<?xml version="1.0" standalone="no"?>
+<svg xmlns="http://www.w3.org/2000/svg"><defs>
+<font id="iconfont" horiz-adv-x="${EM}">
+<font-face font-family="iconfont" font-weight="400" font-style="normal" units-per-em="${EM}" ascent="${ASCENT}" descent="${ASCENT - EM}"/>
+<missing-glyph horiz-adv-x="0"/>
+${glyphs.map((g) => `<glyph glyph-name="${g.name}" unicode="&#x${g.code.toString(16)};" horiz-adv-x="${EM}" d="${fontPath(g.contours)}"/>`).join('\n')}
+</font></defs></svg>
+`
+  const dir = mkdtempSync(join(tmpdir(), 'iconfont-'))
+  try {
+    const src = join(dir, 'iconfont.svg')
+    writeFileSync(src, svgFont)
+    const out = join(staticDir, 'iconfont.ttf')
+    // A fixed creation time keeps the file the same from run to run.
+    execFileSync('npx', ['--yes', 'svg2ttf@6', '--ts', '1643673600', '-d', 'Icons of the Lanchuan News app', src, out], { stdio: 'inherit' })
+    console.log(`wrote public/static/iconfont.ttf (${glyphs.length} glyphs)`)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+makeIconFont()
+await renderPictures()

@@ -1,0 +1,200 @@
+// `Api`: the content-server client. `post` and `login` hand the caller only answers whose `code` is
+// 200; for any other answer the client tells the user itself (and for 401 opens a login screen), and
+// the caller's continuation never runs. `tryPost` / `tryLogin` behave the same towards the user but
+// resolve null instead of never settling, for screens that must end a spinner or a paged list.
+import { CONTENT_SERVER } from '@/config'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { formEncode, present, request, upload, withQuery, type Fields, type HttpResponse } from '@/host/http'
+import { chooseImage, chooseVideo } from '@/host/media'
+import { isOpen, navigateBack, navigateTo } from '@/host/navigator'
+import * as storage from '@/host/storage'
+import { UploadError, isRecord } from './errors'
+import type { ApiResult, PictureUpload, VideoUpload } from './types'
+
+export interface ApiRequest {
+  url: string
+  data?: Fields
+}
+
+export type ApiResponse<T = unknown> = HttpResponse<ApiResult<T>>
+
+/** Shown when a failed answer carries no message of its own. */
+export const NO_MESSAGE_TEXT = '服务异常，请稍后再试'
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+
+const PASSWORD_LOGIN = '/pages/login/loggin'
+const CODE_LOGIN = '/pages/login/login'
+
+type Kind = 'post' | 'login'
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function token(): string {
+  const t = storage.get<string>('token')
+  return typeof t === 'string' ? t : ''
+}
+
+export class ContentClient {
+  server = CONTENT_SERVER
+
+  /** A login screen opened by a 401 is on its way or showing: further 401s open no second one. */
+  private loginPending = false
+
+  // ---------------------------------------------------------------- requests
+
+  /** GET with the fields as query parameters; every answer is handed over. */
+  get<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
+    return request<ApiResult<T>>({ url: withQuery(this.server + req.url, req.data), method: 'GET' })
+  }
+
+  /** Form-encoded POST with the token; every answer is handed over. */
+  post1<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
+    return request<ApiResult<T>>({
+      url: this.server + req.url,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded', token: token() },
+      body: formEncode(req.data),
+    })
+  }
+
+  /** JSON POST with the token; settles only for `code` 200. */
+  post<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
+    return this.guarded<T>(req, 'post')
+  }
+
+  /** JSON POST without the token, for account requests; settles only for `code` 200. */
+  login<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
+    return this.guarded<T>(req, 'login')
+  }
+
+  /** As `post`, but resolves null where `post` would never settle. */
+  tryPost<T = unknown>(req: ApiRequest): Promise<ApiResponse<T> | null> {
+    return this.attempt<T>(req, 'post').then((r) => (r.ok ? r.res : null))
+  }
+
+  /** As `login`, but resolves null where `login` would never settle. */
+  tryLogin<T = unknown>(req: ApiRequest): Promise<ApiResponse<T> | null> {
+    return this.attempt<T>(req, 'login').then((r) => (r.ok ? r.res : null))
+  }
+
+  private async guarded<T>(req: ApiRequest, kind: Kind): Promise<ApiResponse<T>> {
+    const r = await this.attempt<T>(req, kind)
+    if (r.ok) return r.res
+    if (r.error !== undefined) throw r.error
+    return never()
+  }
+
+  private async attempt<T>(req: ApiRequest, kind: Kind): Promise<{ ok: true; res: ApiResponse<T> } | { ok: false; error?: unknown }> {
+    const header: Record<string, string> = { 'content-type': 'application/json' }
+    if (kind === 'post') header.token = token()
+    let res: ApiResponse<T>
+    try {
+      res = await request<ApiResult<T>>({
+        url: this.server + req.url,
+        method: 'POST',
+        header,
+        body: JSON.stringify(present(req.data)),
+      })
+    } catch (error) {
+      // No answer: the caller learns of it; the user is told nothing.
+      return { ok: false, error }
+    }
+    const body = isRecord(res.data) ? (res.data as ApiResult<T>) : undefined
+    const code = body?.code
+    if (code === 200) return { ok: true, res }
+    this.show(typeof body?.msg === 'string' && body.msg ? body.msg : NO_MESSAGE_TEXT)
+    if (code === 401) this.openLogin(kind === 'post' ? PASSWORD_LOGIN : CODE_LOGIN, kind === 'post' ? 1000 : 2000)
+    return { ok: false }
+  }
+
+  private openLogin(route: string, delay: number): void {
+    if (this.loginPending || isOpen((r) => r.startsWith('pages/login/'))) return
+    this.loginPending = true
+    setTimeout(() => {
+      this.loginPending = false
+      if (isOpen((r) => r.startsWith('pages/login/'))) return
+      void navigateTo(route)
+    }, delay)
+  }
+
+  // ---------------------------------------------------------------- screen helpers
+
+  /** Closes the current screen. */
+  back(): void {
+    navigateBack(1)
+  }
+
+  /** A toast of 2000 ms without icon that masks the screen. */
+  show(text: string): void {
+    showToast({ title: text, icon: 'none', duration: 2000, mask: true })
+  }
+
+  // ---------------------------------------------------------------- uploads
+
+  /** Picks up to 10 pictures and uploads them at once; the answers in the order they arrive. */
+  upFile(): Promise<PictureUpload[]> {
+    return this.uploadPictures('/app/rest/webupload/upload', { 'content-type': 'multipart/form-data' })
+  }
+
+  /** As `upFile`, to the head-image path, without added headers. */
+  upHeadImage(): Promise<PictureUpload[]> {
+    return this.uploadPictures('/app/rest/headImage/upload', {})
+  }
+
+  /** Picks one video and uploads it. */
+  async upVideo(): Promise<VideoUpload> {
+    const file = await chooseVideo({ source: 'any' })
+    if (!file) return never()
+    showLoading('正在上传...', true)
+    try {
+      const answer = await this.uploadOne('/app/rest/webupload/upload', file, {
+        'content-type': 'multipart/form-data',
+        token: token(),
+      })
+      setTimeout(hideLoading, 300)
+      return answer as unknown as VideoUpload
+    } catch (e) {
+      this.uploadFailed()
+      throw e
+    }
+  }
+
+  private async uploadPictures(path: string, header: Record<string, string>): Promise<PictureUpload[]> {
+    const files = await chooseImage({ count: 10, source: 'any' })
+    if (!files) return never()
+    showLoading('正在上传...', true)
+    const answers: PictureUpload[] = []
+    const all = files.map((f) =>
+      this.uploadOne(path, f, header).then((a) => {
+        answers.push(a as unknown as PictureUpload)
+      }),
+    )
+    const results = await Promise.allSettled(all)
+    if (results.some((r) => r.status === 'rejected')) {
+      this.uploadFailed()
+      throw new UploadError('upload failed', [...answers])
+    }
+    setTimeout(hideLoading, 300)
+    return answers
+  }
+
+  private async uploadOne(path: string, file: File, header: Record<string, string>): Promise<Record<string, unknown>> {
+    let res: HttpResponse<unknown>
+    try {
+      res = await upload({ url: this.server + path, file, fileName: file.name, header })
+    } catch (e) {
+      throw new UploadError(String((e as Error)?.message ?? e))
+    }
+    if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
+    return res.data
+  }
+
+  private uploadFailed(): void {
+    hideLoading()
+    this.show(UPLOAD_FAILED_TEXT)
+  }
+}
+
+export const Api = new ContentClient()

@@ -1,0 +1,41 @@
+// Build settings. Server addresses come from the Vite env at build time and default to the sample servers.
+
+const env = import.meta.env
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+export const CONTENT_SERVER = trimSlash(env.VITE_CONTENT_SERVER || 'http://127.0.0.1:18081')
+export const PORTAL_SERVER = trimSlash(env.VITE_PORTAL_SERVER || 'http://127.0.0.1:18082')
+export const STORE_SERVER = trimSlash(env.VITE_STORE_SERVER || 'http://127.0.0.1:18083')
+
+/** The portal's web address: agreement pages, logo and the browser build that share links open. */
+export const PORTAL_WEB = trimSlash(env.VITE_PORTAL_WEB || PORTAL_SERVER)
+
+/** Requests, sockets, uploads and downloads. */
+export const NETWORK_TIMEOUT = 60000
+
+export const APP_NAME = '澜川新闻'
+export const APP_VERSION_NAME = '2.6.9'
+export const APP_VERSION_CODE = 2022020101
+
+export const AGREEMENT_URL = env.VITE_AGREEMENT_URL || `${PORTAL_WEB}/agreement.html`
+export const PRIVACY_URL = env.VITE_PRIVACY_URL || `${PORTAL_WEB}/privacy.html`
+
+/** The app's page in the phone maker's app store (iOS update). */
+export const APP_STORE_URL = env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'
+
+/** App logo on the store server, the default share picture. */
+export const STORE_LOGO = `${STORE_SERVER}/logo.png`
+/** App logo at the portal's web address. */
+export const PORTAL_LOGO = `${PORTAL_WEB}/logo.png`
+
+/** The store server's download page and Android package. */
+export const DOWNLOAD_PAGE = `${STORE_SERVER}/download/index.html`
+export const ANDROID_PACKAGE = `${STORE_SERVER}/download/${encodeURIComponent(APP_NAME)}.apk`
+
+/** A link into the browser build of the app's own screens. */
+export function portalLink(pathWithQuery: string): string {
+  return `${PORTAL_WEB}/#/${pathWithQuery.replace(/^\/+/, '')}`
+}

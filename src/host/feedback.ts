@@ -1,0 +1,128 @@
+// User feedback: toasts, the loading indicator, modal dialogs, action sheets and picture preview.
+// Toasts and the loading indicator are separate, so a message never closes a running indicator.
+import { reactive } from 'vue'
+import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  /** "none": text only; "success" / "error": with the host's mark. */
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+}
+
+let currentToast: ToastWrapperInstance | null = null
+let currentLoading: ToastWrapperInstance | null = null
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  currentToast?.close()
+  const icon = o.icon ?? 'success'
+  currentToast = vantToast({
+    message: o.title,
+    type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    className: 'host-toast',
+  })
+}
+
+export function hideToast(): void {
+  currentToast?.close()
+  currentToast = null
+}
+
+export function showLoading(title: string, mask = false): void {
+  currentLoading?.close()
+  currentLoading = showLoadingToast({
+    message: title,
+    duration: 0,
+    forbidClick: mask,
+    className: 'host-loading',
+  })
+}
+
+export function hideLoading(): void {
+  currentLoading?.close()
+  currentLoading = null
+}
+
+/** Closes every toast and indicator (used when the app is torn down in tests). */
+export function closeAll(): void {
+  closeToast(true)
+  currentToast = null
+  currentLoading = null
+}
+
+export function isLoading(): boolean {
+  return currentLoading !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#fd392d',
+    className: 'host-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetState {
+  show: boolean
+  title: string
+  items: string[]
+  resolve: ((index: number) => void) | null
+}
+
+/** Drawn by the host's overlay layer. */
+export const actionSheetState = reactive<ActionSheetState>({ show: false, title: '', items: [], resolve: null })
+
+/** The index of the chosen item, or -1 when the sheet was cancelled. */
+export function showActionSheet(options: { itemList: string[]; title?: string }): Promise<number> {
+  actionSheetState.resolve?.(-1)
+  return new Promise((resolve) => {
+    actionSheetState.title = options.title ?? ''
+    actionSheetState.items = options.itemList
+    actionSheetState.resolve = resolve
+    actionSheetState.show = true
+  })
+}
+
+export function settleActionSheet(index: number): void {
+  const r = actionSheetState.resolve
+  actionSheetState.resolve = null
+  actionSheetState.show = false
+  r?.(index)
+}
+
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+}

@@ -1,0 +1,131 @@
+// HTTP transport for the server clients: GET/POST with JSON or form bodies, multipart upload and
+// download, all with the network time-out. Answers come back as { statusCode, header, data } with the
+// body parsed from JSON when it is JSON, else its text.
+import { NETWORK_TIMEOUT } from '@/config'
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  data: T
+}
+
+/** No answer arrived: no network, a refused connection or the time-out. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export type Fields = Record<string, unknown>
+
+/** Drops fields whose value is absent, as the servers expect. */
+export function present(fields: Fields | undefined): Fields {
+  const out: Fields = {}
+  if (!fields) return out
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v
+  return out
+}
+
+export function formEncode(fields: Fields | undefined): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(present(fields))) {
+    p.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return p.toString()
+}
+
+export function withQuery(url: string, fields: Fields | undefined): string {
+  const q = formEncode(fields)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const h: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    h[k] = v
+  })
+  return h
+}
+
+/** The body as parsed JSON, or as its text when it is not JSON. */
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctl.signal })
+  } catch (e) {
+    throw new TransportError(ctl.signal.aborted ? 'request:fail timeout' : 'request:fail', e)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface RequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  header?: Record<string, string>
+  /** The body, already encoded. */
+  body?: BodyInit
+  timeout?: number
+}
+
+export async function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
+  const res = await send(o.url, { method: o.method, headers: o.header, body: o.body }, o.timeout ?? NETWORK_TIMEOUT)
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    throw new TransportError('request:fail', e)
+  }
+  return { statusCode: res.status, header: headersOf(res), data: parseBody(text) as T }
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Form fields sent beside the file. */
+  formData?: Fields
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload with the file in the field "file". */
+export async function upload(o: UploadOptions): Promise<HttpResponse<unknown>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(present(o.formData))) form.append(k, String(v))
+  form.append('file', o.file, o.fileName ?? (o.file instanceof File ? o.file.name : 'file'))
+  // The browser sets the multipart boundary itself; a hand-set content type would lose it.
+  const header = { ...(o.header ?? {}) }
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+  return request({ url: o.url, method: 'POST', header, body: form, timeout: o.timeout })
+}
+
+export interface Download {
+  statusCode: number
+  blob: Blob | null
+}
+
+export async function download(url: string, timeout = NETWORK_TIMEOUT): Promise<Download> {
+  const res = await send(url, { method: 'GET' }, timeout)
+  if (res.status !== 200) return { statusCode: res.status, blob: null }
+  try {
+    return { statusCode: 200, blob: await res.blob() }
+  } catch (e) {
+    throw new TransportError('download:fail', e)
+  }
+}

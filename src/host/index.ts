@@ -1,0 +1,57 @@
+// Starting the screen host: the privacy prompt, the launch handler, the first screen, the back key.
+import { reactive } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { ENTRY_ROUTE, findPage, tabBar } from './pages'
+import { backPress, isBuilt, navigateTo, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, urlOf } from './navigator'
+import { runPrivacyPrompt } from './privacy'
+import { quit } from './runtime'
+
+export const hostState = reactive({ quit: false })
+
+const NOT_FOUND = 'pages/404'
+
+/** The screen a link names, else the entry screen; while a screen is not built, the next best one. */
+async function openFirstScreen(): Promise<void> {
+  const linked = typeof location === 'undefined' ? null : routeFromHash(location.hash)
+  if (linked) {
+    const page = findPage(linked.route)
+    const url = urlOf(linked.route, linked.query)
+    if (page && isBuilt(page.route) && (page.tab ? await switchTab(url) : await reLaunch(url))) return
+    if (await reLaunch(`/${NOT_FOUND}`)) return
+  }
+  for (const route of [ENTRY_ROUTE, ...tabBar.list.map((t) => t.route), NOT_FOUND]) {
+    if (isBuilt(route) && (await reLaunch(`/${route}`))) return
+  }
+}
+
+function listenAppEvents(): void {
+  if (!Capacitor.isNativePlatform()) {
+    document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
+    return
+  }
+  void import('@capacitor/app').then(({ App }) => {
+    void App.addListener('backButton', () => {
+      if (backPress() === 'exit') void App.exitApp()
+    })
+    void App.addListener('appStateChange', ({ isActive }) => setForeground(isActive))
+  })
+}
+
+/**
+ * Runs the start-up in order: the privacy prompt (Android), the launch handler, then the first
+ * screen. Screens stay inactive until the prompt is accepted.
+ */
+export async function startHost(onLaunch: () => void): Promise<void> {
+  setActive(false)
+  await runPrivacyPrompt(() => {
+    hostState.quit = true
+    void quit()
+  })
+  setActive(true)
+  onLaunch()
+  await openFirstScreen()
+  startHistory()
+  listenAppEvents()
+}
+
+export { navigateTo }

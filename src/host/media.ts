@@ -1,0 +1,126 @@
+// Media: picking pictures and videos, the audio player, and the controller of a video element.
+// Picking goes through the web view's file chooser, which phones answer with their camera and album.
+
+export interface PickOptions {
+  count?: number
+  /** "camera" asks for the camera directly. */
+  source?: 'album' | 'camera' | 'any'
+}
+
+function pick(accept: string, multiple: boolean, source: PickOptions['source']): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[] | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files && files.length ? files : null)
+    }
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Up to `count` pictures, or null when the user cancelled. */
+export async function chooseImage(options: PickOptions = {}): Promise<File[] | null> {
+  const files = await pick('image/*', (options.count ?? 9) > 1, options.source)
+  return files ? files.slice(0, options.count ?? 9) : null
+}
+
+/** One video, or null when the user cancelled. */
+export async function chooseVideo(options: PickOptions = {}): Promise<File | null> {
+  const files = await pick('video/*', false, options.source)
+  return files ? files[0] : null
+}
+
+/** A local address for showing a picked file. */
+export function localUrl(file: Blob): string {
+  return URL.createObjectURL(file)
+}
+
+export interface AudioPlayer {
+  src: string
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  onEnded(cb: () => void): void
+  onError(cb: () => void): void
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  const el = new Audio()
+  el.preload = 'none'
+  const ended = new Set<() => void>()
+  const failed = new Set<() => void>()
+  el.addEventListener('ended', () => ended.forEach((f) => f()))
+  el.addEventListener('error', () => failed.forEach((f) => f()))
+  return {
+    get src() {
+      return el.src
+    },
+    set src(v: string) {
+      el.src = v
+    },
+    play() {
+      el.play().catch(() => failed.forEach((f) => f()))
+    },
+    pause() {
+      el.pause()
+    },
+    stop() {
+      el.pause()
+      try {
+        el.currentTime = 0
+      } catch {
+        /* not seekable yet */
+      }
+    },
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+      ended.clear()
+      failed.clear()
+    },
+    onEnded(cb) {
+      ended.add(cb)
+    },
+    onError(cb) {
+      failed.add(cb)
+    },
+  }
+}
+
+export interface VideoController {
+  play(): void
+  pause(): void
+  requestFullScreen(): void
+  exitFullScreen(): void
+}
+
+/** The controller of the video element with this id. */
+export function createVideoContext(id: string): VideoController {
+  const el = () => document.getElementById(id) as HTMLVideoElement | null
+  return {
+    play: () => void el()?.play().catch(() => undefined),
+    pause: () => el()?.pause(),
+    requestFullScreen: () => {
+      const v = el() as (HTMLVideoElement & { webkitEnterFullscreen?: () => void }) | null
+      if (!v) return
+      if (v.requestFullscreen) v.requestFullscreen().catch(() => undefined)
+      else v.webkitEnterFullscreen?.()
+    },
+    exitFullScreen: () => {
+      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined)
+    },
+  }
+}

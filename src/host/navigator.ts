@@ -1,0 +1,349 @@
+// The screen stack. Screens open by route path with a query; tab screens stay alive once opened,
+// stacked screens stay mounted under the top one. The top screen is mirrored in the location hash, so
+// a link opens any screen and the browser's back button goes back one screen.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findPage, tabBar, type PageConfig } from './pages'
+import { createScreenContext, type Query, type ScreenContext } from './screen'
+
+export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
+
+export interface NavigateOptions {
+  animationType?: Animation
+  animationDuration?: number
+}
+
+export interface ScreenEntry {
+  readonly id: number
+  readonly page: PageConfig
+  readonly component: Component
+  readonly ctx: ScreenContext
+  readonly animation: { type: Animation; duration: number }
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+function loaderOf(route: string): Loader | undefined {
+  return pageModules[`../${route}.vue`]
+}
+
+/** The page of a route whose screen exists in this build. */
+export function isBuilt(route: string): boolean {
+  const page = findPage(route)
+  return !!page && !!loaderOf(page.route)
+}
+
+export const state = shallowReactive({
+  stack: [] as ScreenEntry[],
+  /** Tab screens opened so far, kept alive. */
+  tabs: [] as ScreenEntry[],
+})
+
+let nextId = 1
+/** Screens may show (the privacy prompt is not up). */
+let active = true
+/** The app is in the foreground. */
+let foreground = true
+
+// ---------------------------------------------------------------- urls
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** Query values are decoded once; openers encode them (see `buildUrl`). */
+export function parseQuery(q: string): Query {
+  const out: Query = {}
+  if (!q) return out
+  for (const part of q.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const k = safeDecode(i < 0 ? part : part.slice(0, i))
+    out[k] = i < 0 ? '' : safeDecode(part.slice(i + 1))
+  }
+  return out
+}
+
+export function stringifyQuery(query: Query): string {
+  return Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+/** The url that opens the route with this (decoded) query. */
+export function urlOf(route: string, query: Query): string {
+  const q = stringifyQuery(query)
+  return `/${route.replace(/^\/+/, '')}${q ? `?${q}` : ''}`
+}
+
+/** A screen url with each query value encoded: `buildUrl('/pages/webview', { url, title })`. */
+export function buildUrl(path: string, query: Record<string, string | number | undefined | null> = {}): string {
+  const q: Query = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) q[k] = String(v)
+  const s = stringifyQuery(q)
+  return s ? `${path}?${s}` : path
+}
+
+/** Splits a url into route and query; relative paths ("./agreement") are taken from the top screen's folder. */
+export function resolveUrl(url: string, from?: string): { route: string; query: Query } {
+  const qi = url.indexOf('?')
+  let path = qi < 0 ? url : url.slice(0, qi)
+  const query = parseQuery(qi < 0 ? '' : url.slice(qi + 1))
+  if (path.startsWith('./') || path.startsWith('../')) {
+    const base = (from ?? top()?.page.route ?? '').split('/').slice(0, -1)
+    for (const seg of path.split('/')) {
+      if (seg === '.' || seg === '') continue
+      if (seg === '..') base.pop()
+      else base.push(seg)
+    }
+    path = base.join('/')
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+// ---------------------------------------------------------------- stack
+
+export function top(): ScreenEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Whether a screen of the route (or matching the test) is open anywhere on the stack. */
+export function isOpen(test: string | ((route: string) => boolean)): boolean {
+  const match = typeof test === 'string' ? (r: string) => r === test : test
+  return state.stack.some((e) => match(e.page.route))
+}
+
+async function createEntry(route: string, query: Query, options?: NavigateOptions): Promise<ScreenEntry | null> {
+  const page = findPage(route)
+  const load = page && loaderOf(page.route)
+  if (!page || !load) return null
+  let component: Component
+  try {
+    component = (await load()).default
+  } catch (e) {
+    console.warn('screen failed to load:', route, e)
+    return null
+  }
+  const id = nextId++
+  return {
+    id,
+    page,
+    component: markRaw(component),
+    ctx: createScreenContext(id, page, query),
+    animation: {
+      type: options?.animationType ?? 'slide-in-right',
+      duration: options?.animationDuration ?? 300,
+    },
+  }
+}
+
+function updateVisibility(): void {
+  const t = top()
+  const on = active && foreground
+  for (const e of state.tabs) e.ctx.visible = on && e === t
+  for (const e of state.stack) e.ctx.visible = on && e === t
+}
+
+function commit(stack: ScreenEntry[]): void {
+  state.stack = stack
+  updateVisibility()
+  reconcileHistory()
+}
+
+/** Opens a screen on top of the stack. Resolves false when the route cannot be opened. */
+export async function navigateTo(url: string, options?: NavigateOptions): Promise<boolean> {
+  const { route, query } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page || page.tab) return false
+  const entry = await createEntry(route, query, options)
+  if (!entry) return false
+  commit([...state.stack, entry])
+  return true
+}
+
+/** Replaces the top screen. */
+export async function redirectTo(url: string): Promise<boolean> {
+  const { route, query } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page || page.tab) return false
+  const entry = await createEntry(route, query, { animationType: 'none' })
+  if (!entry) return false
+  const rest = state.stack.slice(0, -1)
+  commit([...rest, entry])
+  return true
+}
+
+async function tabEntry(route: string): Promise<ScreenEntry | null> {
+  const open = state.tabs.find((e) => e.page.route === route)
+  if (open) return open
+  const entry = await createEntry(route, {}, { animationType: 'none' })
+  if (entry) state.tabs = [...state.tabs, entry]
+  return entry
+}
+
+/** Closes every stacked screen and shows the tab. */
+export async function switchTab(url: string): Promise<boolean> {
+  const { route } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page?.tab) return false
+  const entry = await tabEntry(page.route)
+  if (!entry) return false
+  commit([entry])
+  return true
+}
+
+/** Closes every screen, tab screens too, and opens the one given. */
+export async function reLaunch(url: string): Promise<boolean> {
+  const { route, query } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page) return false
+  if (page.tab) {
+    state.tabs = []
+    return switchTab(url)
+  }
+  const entry = await createEntry(route, query, { animationType: 'none' })
+  if (!entry) return false
+  state.tabs = []
+  commit([entry])
+  return true
+}
+
+/** Closes `delta` screens; the bottom screen always stays. Resolves false when nothing was closed. */
+export function navigateBack(delta = 1): boolean {
+  const keep = Math.max(1, state.stack.length - Math.max(1, delta))
+  if (keep >= state.stack.length) return false
+  commit(state.stack.slice(0, keep))
+  return true
+}
+
+/** The back key: the top screen may keep itself open; on the bottom screen the app leaves. */
+export function backPress(): 'handled' | 'back' | 'exit' {
+  const t = top()
+  if (t) {
+    for (const h of t.ctx.backHandlers) if (h() === true) return 'handled'
+  }
+  return navigateBack(1) ? 'back' : 'exit'
+}
+
+/** Title-bar button tap on the top screen. */
+export function tapTitleButton(index = 0): void {
+  const t = top()
+  if (t) for (const h of t.ctx.buttonHandlers) h({ index })
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const t = top()
+  if (t) t.ctx.title = title
+}
+
+/** The host stops showing screens (e.g. while the privacy prompt is up). */
+export function setActive(on: boolean): void {
+  active = on
+  updateVisibility()
+}
+
+/** The app went to the background or came back: the top screen hides or shows. */
+export function setForeground(on: boolean): void {
+  foreground = on
+  updateVisibility()
+}
+
+export function isTabRoute(route: string): boolean {
+  return tabBar.list.some((t) => t.route === route)
+}
+
+// ---------------------------------------------------------------- location hash
+
+let historyIndex = 0
+let traversing = false
+let historyOn = false
+
+function hashOf(e: ScreenEntry): string {
+  return `#${urlOf(e.page.route, e.ctx.query)}`
+}
+
+/** Makes the browser history match the stack: one history entry per stacked screen. */
+function reconcileHistory(): void {
+  if (!historyOn || traversing) return
+  const depth = state.stack.length
+  if (depth === 0) return
+  if (historyIndex > depth) {
+    traversing = true
+    history.go(depth - historyIndex)
+    return
+  }
+  if (historyIndex === 0) {
+    history.replaceState({ lcnw: 1 }, '', hashOf(state.stack[0]))
+    historyIndex = 1
+  } else {
+    history.replaceState({ lcnw: historyIndex }, '', hashOf(state.stack[historyIndex - 1]))
+  }
+  while (historyIndex < depth) {
+    historyIndex++
+    history.pushState({ lcnw: historyIndex }, '', hashOf(state.stack[historyIndex - 1]))
+  }
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (typeof ev.state?.lcnw !== 'number') {
+    openLinkedHash()
+    return
+  }
+  const n = ev.state.lcnw as number
+  historyIndex = n
+  if (traversing) {
+    traversing = false
+  } else if (n < state.stack.length) {
+    // The user went back in the browser.
+    state.stack = state.stack.slice(0, Math.max(1, n))
+    updateVisibility()
+  }
+  reconcileHistory()
+}
+
+/**
+ * A link into the app (`<a href="#/pages/...">`, or an address typed into the browser) made a new
+ * history entry: it opens the screen it names on the stack.
+ */
+function openLinkedHash(): void {
+  historyIndex++
+  history.replaceState({ lcnw: historyIndex }, '', location.hash)
+  const linked = routeFromHash(location.hash)
+  const url = linked && urlOf(linked.route, linked.query)
+  const open = !url ? Promise.resolve(false) : findPage(linked.route)?.tab ? switchTab(url) : navigateTo(url)
+  void open.then((ok) => {
+    if (!ok) reconcileHistory()
+  })
+}
+
+/** The route and query named by the location hash, if any. */
+export function routeFromHash(hash: string): { route: string; query: Query } | null {
+  const m = /^#\/?(pages\/[^?]*)(?:\?(.*))?$/.exec(hash)
+  if (!m) return null
+  return { route: m[1], query: parseQuery(m[2] ?? '') }
+}
+
+export function startHistory(): void {
+  if (historyOn || typeof window === 'undefined') return
+  historyOn = true
+  historyIndex = 0
+  window.addEventListener('popstate', onPopState)
+  reconcileHistory()
+}
+
+/** Tears the stack down (tests). */
+export function resetNavigator(): void {
+  if (historyOn) window.removeEventListener('popstate', onPopState)
+  historyOn = false
+  traversing = false
+  historyIndex = 0
+  state.stack = []
+  state.tabs = []
+  active = true
+  foreground = true
+}

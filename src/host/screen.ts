@@ -1,0 +1,33 @@
+// What one open screen knows about itself; provided to its component tree.
+import { markRaw, reactive, type InjectionKey } from 'vue'
+import type { PageConfig } from './pages'
+
+export type Query = Record<string, string>
+
+export interface ScreenContext {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly page: PageConfig
+  /** The screen is the top screen of the app. */
+  visible: boolean
+  /** Title-bar text, changeable at run time. */
+  title: string
+  readonly backHandlers: Set<() => boolean | void>
+  readonly buttonHandlers: Set<(e: { index: number }) => void>
+}
+
+export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function createScreenContext(id: number, page: PageConfig, query: Query): ScreenContext {
+  return reactive({
+    id,
+    route: page.route,
+    query,
+    page,
+    visible: false,
+    title: page.title ?? '',
+    backHandlers: markRaw(new Set()),
+    buttonHandlers: markRaw(new Set()),
+  }) as ScreenContext
+}

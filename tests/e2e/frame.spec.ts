@@ -1,0 +1,110 @@
+// The app frame: deep links, the web view and its share menu, browser back, the privacy prompt.
+import { expect, test } from '@playwright/test'
+import { openApp, resetServers, topScreen } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetServers(request)
+})
+
+test('a link to the not-found screen shows it', async ({ page }) => {
+  await openApp(page, 'pages/404')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible()
+})
+
+test('a link to an unknown screen lands on the not-found screen', async ({ page }) => {
+  await openApp(page, 'pages/no/such/screen')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+})
+
+const PAGE = 'http://127.0.0.1:18082/agreement.html?a=1&b=2'
+
+test.describe('web view', () => {
+  test('shows an http address whole, and its share menu copies it', async ({ page }) => {
+    await openApp(page, `pages/webview?url=${encodeURIComponent(PAGE)}&title=${encodeURIComponent('服务协议')}`)
+    const frame = page.locator('iframe.webview-frame')
+    await expect(frame).toHaveAttribute('src', PAGE)
+    await expect(page.frameLocator('iframe.webview-frame').getByText('服务协议').first()).toBeVisible()
+
+    await page.getByRole('button', { name: '分享' }).click()
+    const sheet = page.locator('.van-share-sheet')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.van-share-sheet__name')).toHaveText(['微信好友', '微信朋友圈', '复制'])
+    await expect(sheet.getByText('取消分享')).toBeVisible()
+
+    await sheet.getByText('复制').click()
+    await expect(sheet).toBeHidden()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PAGE)
+  })
+
+  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd']) {
+    test(`shows nothing for ${bad || 'an empty address'}`, async ({ page }) => {
+      let dialogs = 0
+      page.on('dialog', (d) => {
+        dialogs++
+        void d.dismiss()
+      })
+      await openApp(page, `pages/webview?url=${encodeURIComponent(bad)}`)
+      await expect(page.getByRole('button', { name: '分享' })).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+      expect(dialogs).toBe(0)
+    })
+  }
+})
+
+test('browser back returns one screen', async ({ page }) => {
+  await openApp(page, 'pages/404')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+  // A link into the app opens the screen on top.
+  await page.evaluate((url) => {
+    location.hash = `#/pages/webview?url=${encodeURIComponent(url)}`
+  }, PAGE)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/webview')
+  await expect(page.getByText('页面丢失了')).toBeHidden()
+
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/404')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(1)
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/404')
+})
+
+test.describe('privacy prompt on Android', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+
+  test('refusing leads to the confirmation; agreeing starts the app for good', async ({ page }) => {
+    await openApp(page, 'pages/404')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('服务协议和隐私政策')).toBeVisible()
+    await expect(dialog.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /agreement\.html$/)
+    await expect(dialog.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /privacy\.html$/)
+    await expect(page.getByText('页面丢失了')).toBeHidden()
+
+    await dialog.getByRole('button', { name: '不同意' }).click()
+    await expect(dialog.getByText('确认提示')).toBeVisible()
+    await expect(dialog.getByText('进入应用前，您需先同意')).toBeVisible()
+    await dialog.getByRole('button', { name: '同意' }).click()
+
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByText('页面丢失了')).toBeVisible()
+
+    // Clearing the app's own storage (as logout does) does not bring the prompt back.
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('lcnw:')) localStorage.removeItem(k)
+    })
+    await page.reload()
+    await expect(page.getByText('页面丢失了')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('"退出" at the second step leaves the app', async ({ page }) => {
+    await openApp(page, 'pages/404')
+    await page.getByRole('button', { name: '不同意' }).click()
+    await page.getByRole('button', { name: '退出' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.locator('section.screen')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,56 @@
+// Shared steps of the journeys: the sample servers' test controls and opening the app.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const servers = {
+  content: 'http://127.0.0.1:18081',
+  portal: 'http://127.0.0.1:18082',
+  store: 'http://127.0.0.1:18083',
+} as const
+
+export type ServerName = keyof typeof servers
+
+export interface LoggedRequest {
+  server: ServerName
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export async function resetServers(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${servers.content}/__test/reset`)
+  expect(r.ok()).toBeTruthy()
+}
+
+export async function requestLog(request: APIRequestContext, server: ServerName, path?: string): Promise<LoggedRequest[]> {
+  const q = path ? `?path=${encodeURIComponent(path)}` : ''
+  const r = await request.get(`${servers[server]}/__test/log${q}`)
+  return ((await r.json()) as { entries: LoggedRequest[] }).entries
+}
+
+export async function inject(
+  request: APIRequestContext,
+  server: ServerName,
+  path: string,
+  kind: '401' | '500' | 'nonjson' | 'nocode' | 'slow' | 'hang',
+  extra: { times?: number; ms?: number } = {},
+): Promise<void> {
+  const r = await request.post(`${servers[server]}/__test/inject`, { data: { path, kind, ...extra } })
+  expect(r.ok()).toBeTruthy()
+}
+
+export async function setServerState(request: APIRequestContext, key: string, value: unknown): Promise<void> {
+  const r = await request.post(`${servers.content}/__test/state`, { data: { key, value } })
+  expect(r.ok()).toBeTruthy()
+}
+
+/** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
+export async function openApp(page: Page, screen?: string): Promise<void> {
+  await page.goto(screen ? `./#/${screen}` : './')
+}
+
+/** The top screen of the app. */
+export function topScreen(page: Page) {
+  return page.locator('section.screen:not(.covered)').last()
+}
