@@ -63,3 +63,75 @@ export interface member {
   isjz?: string
   [extra: string]: unknown
 }
+
+/** One carousel entry of a column. */
+export interface bannerSlide {
+  imgPathUrl?: string
+  remarks?: string
+  /** A screen path to open; takes precedence over `newId`. */
+  imgSrc?: string
+  newId?: string | number
+}
+
+/** A news or video column. */
+export interface columnitem {
+  id: string | number
+  columnName: string
+  columnUrl?: string
+  columnIcon?: string
+  columnIconUrl?: string
+  imgPlayList?: bannerSlide[]
+  /** The carousel's height as a length with its unit; empty: 500 layout units. */
+  columnImgheight?: string
+  remarks?: string
+  /** Client-side: the column's tab has been current once. */
+  actived?: number
+  [extra: string]: unknown
+}
+
+/** An article, video item or advertisement as feeds and detail answers give it. */
+export interface newsRecord {
+  id: string | number
+  title?: string
+  viceTitle?: string
+  reTitle?: string
+  newsStyle?: string
+  banner?: string
+  bannerUrl?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  vviewcnt?: number
+  pastTime?: string
+  audioUrlUrl?: string
+  author?: string
+  content?: string
+  createDate?: string
+  newsOrAdvertising?: string
+  advertisingType?: string
+  videoImg?: string
+  videoPath?: string
+  videoPathUrl?: string
+  jumpUrl?: string
+  /** Client-side: this row's audio is the feed's current audio. */
+  played?: boolean
+  [extra: string]: unknown
+}
+
+/** A page of a column feed. */
+export interface newsPage {
+  newsManageList: newsRecord[]
+  adIds: string
+}
+
+/** One live broadcast. */
+export interface liveitem {
+  id: string | number
+  name?: string
+  /** 0: a web page at `bUrl`; otherwise shown by the live screen. */
+  type?: number
+  /** 1: live now; 9: ended; otherwise not started. */
+  living?: number
+  coverImgUrl?: string
+  bUrl?: string
+  [extra: string]: unknown
+}

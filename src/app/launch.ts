@@ -1,5 +1,6 @@
 // The launch handler: client id, the middle button, push messages and the version check.
-import { navigateTo, buildUrl } from '@/host/navigator'
+import { navigateTo } from '@/host/navigator'
+import { openArticle } from '@/lib/screenPath'
 import { createLocalNotice, onPushClick, onPushReceive, type PushMessage } from '@/host/push'
 import * as storage from '@/host/storage'
 import { onTabBarMidButtonTap } from '@/host/tabbar'
@@ -35,7 +36,7 @@ function onClick(msg: PushMessage): void {
   const id = articleIdOf(msg.payload)
   if (!id) return
   setTimeout(() => {
-    void navigateTo(buildUrl('/pages/template/news-detail', { id }))
+    void openArticle(id)
   }, PUSH_OPEN_DELAY)
 }
 

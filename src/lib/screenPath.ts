@@ -1,0 +1,50 @@
+// Screen paths supplied by the servers (`columnUrl`, `imgSrc`, `serveJumpUrl`). A path opens only when
+// it names a route of the page table; anything else (an unknown path, an outside address, a script
+// URL) opens nothing.
+import { findPage } from '@/host/pages'
+import { buildUrl, navigateTo, parseQuery, switchTab, urlOf } from '@/host/navigator'
+import type { Query } from '@/host/screen'
+
+export interface ScreenTarget {
+  route: string
+  query: Query
+  tab: boolean
+}
+
+/** The route and query a server path names, or null when it names no screen of the app. */
+export function resolveScreenPath(path: unknown, extra: Record<string, string | number> = {}): ScreenTarget | null {
+  if (typeof path !== 'string') return null
+  const text = path.trim()
+  // Only plain app paths: no scheme, no host, no parent segments, no hash.
+  if (!/^\/?pages\/[A-Za-z0-9_\-/]+(\?[^#]*)?$/.test(text) || text.includes('..') || text.includes('//')) return null
+  const qi = text.indexOf('?')
+  const route = (qi < 0 ? text : text.slice(0, qi)).replace(/^\/+/, '')
+  const page = findPage(route)
+  if (!page) return null
+  const query = parseQuery(qi < 0 ? '' : text.slice(qi + 1))
+  for (const [k, v] of Object.entries(extra)) query[k] = String(v)
+  return { route: page.route, query, tab: !!page.tab }
+}
+
+/** Opens a server-supplied path on the stack (a tab path switches to the tab). Resolves false when nothing opened. */
+export async function openScreenPath(path: unknown, extra: Record<string, string | number> = {}): Promise<boolean> {
+  const t = resolveScreenPath(path, extra)
+  if (!t) return false
+  const url = urlOf(t.route, t.query)
+  return t.tab ? switchTab(url) : navigateTo(url)
+}
+
+/** A column's landing screen: its `columnUrl` with the query `columnid` set to the column's id. */
+export function openColumn(column: { id: string | number; columnUrl?: string }): Promise<boolean> {
+  return openScreenPath(column.columnUrl, { columnid: column.id })
+}
+
+/** The web-view screen on an address; the address travels encoded in the query and arrives whole. */
+export function openWebPage(url: string, title = ''): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/webview', { url, title }))
+}
+
+/** The article screen for an article id. */
+export function openArticle(id: string | number): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/template/news-detail', { id }))
+}
