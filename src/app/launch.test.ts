@@ -53,9 +53,9 @@ describe('initClientid', () => {
     expect(console.log).toHaveBeenCalledWith('clientid：' + id)
   })
 
-  it.each([['stored', 'keep-me', 'keep-me']])('a %s id is kept', (_name, stored, expected) => {
-    storage.set('clientid', stored)
-    expect(initClientid()).toBe(expected)
+  it('a stored id is kept', () => {
+    storage.set('clientid', 'keep-me')
+    expect(initClientid()).toBe('keep-me')
   })
 
   it('an empty stored id is replaced', () => {
@@ -126,7 +126,7 @@ describe('onLaunch', () => {
     expect(navigateTo).toHaveBeenCalledWith(url)
   })
 
-  it.each([['1&x=2'], ['javascript:alert(1)'], [''], ['%2F..%2F404']])('a tapped notice with payload %o opens nothing', async (payload) => {
+  it.each([['1&x=2'], ['javascript:alert(1)'], [''], ['新闻 1'], ['%2F..%2F404']])('a tapped notice with payload %o opens nothing', async (payload) => {
     push('click', payload)
     await vi.advanceTimersByTimeAsync(5000)
     expect(navigateTo).not.toHaveBeenCalled()

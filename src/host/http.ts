@@ -62,11 +62,13 @@ export function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Sends and reads the answer; the time-out covers the whole exchange, the body included. */
+async function exchange<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    const res = await fetch(url, { ...init, signal: ctl.signal })
+    return await read(res)
   } catch (e) {
     throw new TransportError(ctl.signal.aborted ? 'request:fail timeout' : 'request:fail', e)
   } finally {
@@ -83,15 +85,12 @@ export interface RequestOptions {
   timeout?: number
 }
 
-export async function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
-  const res = await send(o.url, { method: o.method, headers: o.header, body: o.body }, o.timeout ?? NETWORK_TIMEOUT)
-  let text: string
-  try {
-    text = await res.text()
-  } catch (e) {
-    throw new TransportError('request:fail', e)
-  }
-  return { statusCode: res.status, header: headersOf(res), data: parseBody(text) as T }
+export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
+  return exchange(o.url, { method: o.method, headers: o.header, body: o.body }, o.timeout ?? NETWORK_TIMEOUT, async (res) => ({
+    statusCode: res.status,
+    header: headersOf(res),
+    data: parseBody(await res.text()) as T,
+  }))
 }
 
 export interface UploadOptions {
@@ -120,12 +119,8 @@ export interface Download {
   blob: Blob | null
 }
 
-export async function download(url: string, timeout = NETWORK_TIMEOUT): Promise<Download> {
-  const res = await send(url, { method: 'GET' }, timeout)
-  if (res.status !== 200) return { statusCode: res.status, blob: null }
-  try {
-    return { statusCode: 200, blob: await res.blob() }
-  } catch (e) {
-    throw new TransportError('download:fail', e)
-  }
+export function download(url: string, timeout = NETWORK_TIMEOUT): Promise<Download> {
+  return exchange(url, { method: 'GET' }, timeout, async (res) =>
+    res.status === 200 ? { statusCode: 200, blob: await res.blob() } : { statusCode: res.status, blob: null },
+  )
 }

@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONTENT_SERVER } from '@/config'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { TransportError } from '@/host/http'
+import { chooseImage, chooseVideo } from '@/host/media'
+import { navigateTo } from '@/host/navigator'
+import * as storage from '@/host/storage'
+import { ContentClient, NO_MESSAGE_TEXT, UPLOAD_FAILED_TEXT, type ApiRequest } from './content'
+import { UploadError } from './errors'
+
+// What the user saw, in order: toasts, the loading indicator and its hiding.
+const ui = vi.hoisted(() => ({ log: [] as string[] }))
+// Routes of the screens opened so far, as the navigator would hold them.
+const screens = vi.hoisted(() => ({ open: [] as string[] }))
+
+vi.mock('@/host/feedback', () => ({
+  showToast: vi.fn((o: { title: string }) => ui.log.push(`toast:${o.title}`)),
+  showLoading: vi.fn((title: string) => ui.log.push(`loading:${title}`)),
+  hideLoading: vi.fn(() => ui.log.push('hide')),
+}))
+
+vi.mock('@/host/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host/navigator')>()),
+  navigateTo: vi.fn(async (url: string) => {
+    screens.open.push(url.replace(/^\/+/, '').split('?')[0])
+    return true
+  }),
+  isOpen: vi.fn((test: string | ((route: string) => boolean)) =>
+    screens.open.some(typeof test === 'string' ? (r) => r === test : test),
+  ),
+  navigateBack: vi.fn(() => true),
+}))
+
+vi.mock('@/host/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
+
+interface FakeResponse {
+  status: number
+  headers: Headers
+  text(): Promise<string>
+}
+
+function reply(body: unknown, status = 200, headers: Record<string, string> = {}): FakeResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  return { status, headers: new Headers(headers), text: () => Promise.resolve(text) }
+}
+
+const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<FakeResponse>>()
+
+function answer(...bodies: unknown[]): void {
+  for (const b of bodies) fetchMock.mockImplementationOnce(async () => reply(b))
+}
+
+function noAnswer(): void {
+  fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))
+}
+
+function sent(i = 0) {
+  const [url, init] = fetchMock.mock.calls[i]
+  return { url, method: init.method, headers: (init.headers ?? {}) as Record<string, string>, body: init.body }
+}
+
+/** Follows a promise without awaiting it, so a test can show that it never settles. */
+function watch<T>(p: Promise<T>) {
+  const s: { settled: boolean; value?: T; error?: unknown } = { settled: false }
+  p.then(
+    (v) => Object.assign(s, { settled: true, value: v }),
+    (e) => Object.assign(s, { settled: true, error: e }),
+  )
+  return s
+}
+
+const req: ApiRequest = { url: '/app/rest/newsManage/list1', data: { pageIndex: 1 } }
+const unauthorized = { code: 401, msg: '登录已失效' }
+
+// A fresh client per test: a pending login screen is state of the instance.
+let api: ContentClient
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.useFakeTimers()
+  vi.stubGlobal('fetch', fetchMock)
+  ui.log = []
+  screens.open = []
+  localStorage.clear()
+  api = new ContentClient()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('post and login: answers with code 200', () => {
+  it('resolves with status code, headers and parsed body', async () => {
+    const body = { code: 200, success: false, data: [{ id: 'n1' }] }
+    fetchMock.mockResolvedValueOnce(reply(body, 200, { 'x-trace': 't1' }))
+    const res = await api.post(req)
+    expect(res).toEqual({ statusCode: 200, header: expect.objectContaining({ 'x-trace': 't1' }), data: body })
+    expect(sent()).toMatchObject({ url: CONTENT_SERVER + req.url, method: 'POST' })
+    expect(ui.log).toEqual([])
+  })
+
+  it('leaves absent fields out of the JSON body', async () => {
+    answer({ code: 200 })
+    await api.post({ url: '/app/rest/x', data: { uid: undefined, username: null, a: 1, zero: 0, empty: '', off: false } })
+    expect(sent().headers['content-type']).toBe('application/json')
+    expect(JSON.parse(sent().body as string)).toEqual({ a: 1, zero: 0, empty: '', off: false })
+  })
+
+  it('sends the stored token, empty while none is stored', async () => {
+    answer({ code: 200 }, { code: 200 })
+    await api.post(req)
+    storage.set('token', 'tk-1')
+    await api.post(req)
+    expect(sent(0).headers).toHaveProperty('token', '')
+    expect(sent(1).headers).toHaveProperty('token', 'tk-1')
+  })
+
+  it('login sends no token header', async () => {
+    storage.set('token', 'tk-1')
+    answer({ code: 200 })
+    await api.login({ url: '/app/rest/login', data: { type: 2 } })
+    expect(sent().headers).not.toHaveProperty('token')
+  })
+})
+
+describe('post and login: 401', () => {
+  it.each([
+    ['post', '/pages/login/loggin', 1000],
+    ['login', '/pages/login/login', 2000],
+  ] as const)('%s: toast, then %s after %i ms; the continuation never runs', async (op, screen, delay) => {
+    answer(unauthorized)
+    const call = watch(api[op](req))
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect(ui.log).toEqual(['toast:登录已失效'])
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith(screen)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(call.settled).toBe(false)
+  })
+
+  it('a second 401 while the first login screen is pending opens no second one', async () => {
+    // The first screen is still loading when the second wait would end, so only the pending mark holds it back.
+    vi.mocked(navigateTo).mockImplementation(async () => true)
+    answer(unauthorized, unauthorized)
+    watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(500)
+    watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(ui.log).toEqual(['toast:登录已失效', 'toast:登录已失效'])
+  })
+
+  it.each([['pages/login/loggin'], ['pages/login/login'], ['pages/login/register']])(
+    'a 401 while %s is open opens no login screen',
+    async (route) => {
+      screens.open = ['pages/news/index', route]
+      answer(unauthorized)
+      watch(api.post(req))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a login screen that opens during the wait is not opened again', async () => {
+    answer(unauthorized)
+    watch(api.login(req))
+    await vi.advanceTimersByTimeAsync(1000)
+    screens.open.push('pages/login/loggin')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('after the login screen has closed, the next 401 opens one again', async () => {
+    answer(unauthorized, unauthorized)
+    watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(1000)
+    screens.open = []
+    watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('post and login: other answers', () => {
+  it.each([
+    ['code 500 with msg', { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['code 500 with empty msg', { code: 500, msg: '' }, NO_MESSAGE_TEXT],
+    ['code as text "200"', { code: '200', msg: '格式不对' }, '格式不对'],
+    ['JSON without code', { data: [] }, NO_MESSAGE_TEXT],
+    ['JSON array', [1, 2], NO_MESSAGE_TEXT],
+    ['HTML body', '<html><body>502 Bad Gateway</body></html>', NO_MESSAGE_TEXT],
+    ['empty body', '', NO_MESSAGE_TEXT],
+  ])('%s: a toast, nothing settles, nothing opens', async (_name, body, text) => {
+    answer(body)
+    const call = watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ui.log).toEqual([`toast:${text}`])
+    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000, mask: true })
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(call.settled).toBe(false)
+  })
+
+  it.each([['post'], ['login']] as const)('%s: no answer rejects, nothing shown', async (op) => {
+    noAnswer()
+    await expect(api[op](req)).rejects.toBeInstanceOf(TransportError)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ui.log).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('an answer that never comes fails at the 60000 ms time-out', async () => {
+    fetchMock.mockImplementationOnce(
+      (_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const call = watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(call.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(call.error).toBeInstanceOf(TransportError)
+    expect((call.error as Error).message).toBe('request:fail timeout')
+  })
+
+  it('an answer whose body stalls after the headers fails at the 60000 ms time-out', async () => {
+    fetchMock.mockImplementationOnce(async (_url, init) => ({
+      status: 200,
+      headers: new Headers(),
+      // As with a real response, reading the body fails once the request's signal aborts.
+      text: () => new Promise<string>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    }))
+    const call = watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(call.error).toBeInstanceOf(TransportError)
+  })
+})
+
+describe('tryPost and tryLogin', () => {
+  it.each([
+    ['401', () => answer(unauthorized)],
+    ['code 500', () => answer({ code: 500, msg: 'x' })],
+    ['no answer', noAnswer],
+  ])('%s resolves null', async (_name, arrange) => {
+    arrange()
+    await expect(api.tryPost(req)).resolves.toBeNull()
+  })
+
+  it('200 resolves the response', async () => {
+    answer({ code: 200, data: 1 })
+    await expect(api.tryPost(req)).resolves.toMatchObject({ statusCode: 200, data: { code: 200, data: 1 } })
+  })
+
+  it.each([
+    ['tryPost', '/pages/login/loggin', 1000],
+    ['tryLogin', '/pages/login/login', 2000],
+  ] as const)('%s: a 401 still tells the user and opens %s after %i ms', async (op, screen, delay) => {
+    answer(unauthorized)
+    await expect(api[op](req)).resolves.toBeNull()
+    expect(ui.log).toEqual(['toast:登录已失效'])
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigateTo).toHaveBeenCalledWith(screen)
+  })
+})
+
+describe('get and post1 hand over every answer', () => {
+  it('get sends the fields as query parameters and no headers', async () => {
+    storage.set('token', 'tk-1')
+    answer({ code: 200 })
+    await api.get({ url: '/app/rest/organization/query', data: { name: '澜 川', page: 2, gone: undefined } })
+    const { url, method, headers } = sent()
+    const u = new URL(url)
+    expect(u.origin + u.pathname).toBe(CONTENT_SERVER + '/app/rest/organization/query')
+    expect(Object.fromEntries(u.searchParams)).toEqual({ name: '澜 川', page: '2' })
+    expect(method).toBe('GET')
+    expect(headers).not.toHaveProperty('token')
+  })
+
+  it('post1 sends the fields form-encoded with the token', async () => {
+    storage.set('token', 'tk-1')
+    answer({ code: 200 })
+    await api.post1({ url: '/app/rest/a', data: { a: '1&b=2', n: null } })
+    const { headers, body } = sent()
+    expect(headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', token: 'tk-1' })
+    expect(Object.fromEntries(new URLSearchParams(body as string))).toEqual({ a: '1&b=2' })
+  })
+
+  it.each([
+    ['get', { code: 401, msg: 'm' }],
+    ['get', { code: 500, msg: 'm' }],
+    ['post1', { code: 401, msg: 'm' }],
+    ['post1', '<html></html>'],
+  ] as const)('%s hands over %o and shows nothing', async (op, body) => {
+    answer(body)
+    const res = await api[op](req)
+    expect(res.data).toEqual(body)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ui.log).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('uploads', () => {
+  const picture = (name: string) => new File(['px'], name, { type: 'image/png' })
+
+  it('upFile: cancelling the picker never settles and shows nothing', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce(null)
+    const call = watch(api.upFile())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(call.settled).toBe(false)
+    expect(ui.log).toEqual([])
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('upFile: uploads every picture as "file", without token, answers in order of arrival', async () => {
+    storage.set('token', 'tk-1')
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png'), picture('b.png')])
+    fetchMock
+      .mockImplementationOnce(() => new Promise((r) => setTimeout(() => r(reply({ id: 'a', url: 'u/a' })), 100)))
+      .mockImplementationOnce(async () => reply({ id: 'b', url: 'u/b' }))
+    const call = watch(api.upFile())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(call.value).toEqual([
+      { id: 'b', url: 'u/b' },
+      { id: 'a', url: 'u/a' },
+    ])
+    expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 10 }))
+    expect(showLoading).toHaveBeenCalledWith('正在上传...', true)
+    for (const i of [0, 1]) {
+      const { url, headers, body } = sent(i)
+      expect(url).toBe(CONTENT_SERVER + '/app/rest/webupload/upload')
+      expect(headers).not.toHaveProperty('token')
+      expect([...(body as FormData).keys()]).toEqual(['file'])
+    }
+    expect(((sent(0).body as FormData).get('file') as File).name).toBe('a.png')
+  })
+
+  it('upFile: the loading indicator hides 300 ms after the answers are handed over', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png')])
+    answer({ id: 'a', url: 'u/a' })
+    await api.upFile()
+    expect(ui.log).toEqual(['loading:正在上传...'])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.log).toEqual(['loading:正在上传...', 'hide'])
+  })
+
+  it.each([
+    ['a non-JSON answer', () => answer({ id: 'a', url: 'u/a' }, '<html>413 Request Entity Too Large</html>')],
+    ['no answer', () => (answer({ id: 'a', url: 'u/a' }), noAnswer())],
+  ])('upFile with %s: indicator hidden at once, a toast, rejects with UploadError', async (_name, arrange) => {
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png'), picture('b.png')])
+    arrange()
+    const error = await api.upFile().catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(UploadError)
+    expect((error as UploadError).received).toEqual([{ id: 'a', url: 'u/a' }])
+    expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
+  })
+
+  it('upHeadImage goes to the head-image path', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('h.png')])
+    answer({ id: 'h', url: 'u/h' })
+    await expect(api.upHeadImage()).resolves.toEqual([{ id: 'h', url: 'u/h' }])
+    expect(sent().url).toBe(CONTENT_SERVER + '/app/rest/headImage/upload')
+  })
+
+  it('upVideo: cancelling the picker never settles and shows nothing', async () => {
+    vi.mocked(chooseVideo).mockResolvedValueOnce(null)
+    const call = watch(api.upVideo())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(call.settled).toBe(false)
+    expect(ui.log).toEqual([])
+  })
+
+  it('upVideo sends the token and hands over the answer', async () => {
+    storage.set('token', 'tk-1')
+    vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4', { type: 'video/mp4' }))
+    const video = { code: 200, filePath: 'f', coverPic: 'c', fileUrl: 'u/f', coverPicUrl: 'u/c' }
+    answer(video)
+    await expect(api.upVideo()).resolves.toEqual(video)
+    expect(sent().headers).toHaveProperty('token', 'tk-1')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ui.log).toEqual(['loading:正在上传...', 'hide'])
+  })
+
+  it.each([
+    ['a non-JSON answer', () => answer('<html></html>')],
+    ['no answer', noAnswer],
+  ])('upVideo with %s: indicator hidden, a toast, rejects with UploadError', async (_name, arrange) => {
+    vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
+    arrange()
+    await expect(api.upVideo()).rejects.toBeInstanceOf(UploadError)
+    expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
+  })
+})
