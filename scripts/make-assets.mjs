@@ -163,6 +163,30 @@ pictures.push(
   },
 )
 
+// News rows: the audio reading's play and pause controls, and the core-news label.
+pictures.push(
+  {
+    file: 'img/mine/tc21.png', w: 40, h: 40,
+    svg: svg(40, 40, `
+      <circle cx="20" cy="20" r="17.5" ${line(ACCENT, 3)}/>
+      <path d="M16 12.5 L27.5 20 L16 27.5 Z" fill="${ACCENT}" ${line(ACCENT, 2)}/>`),
+  },
+  {
+    file: 'img/mine/tz22.png', w: 40, h: 40,
+    svg: svg(40, 40, `
+      <circle cx="20" cy="20" r="17.5" ${line(ACCENT, 3)}/>
+      <rect x="14" y="12.5" width="4" height="15" rx="1.5" fill="${ACCENT}"/>
+      <rect x="22" y="12.5" width="4" height="15" rx="1.5" fill="${ACCENT}"/>`),
+  },
+  {
+    file: 'img/news/roce_03.png', w: 280, h: 80,
+    svg: svg(280, 80, `
+      <path d="M10 2 H270 A8 8 0 0 1 278 10 V70 A8 8 0 0 1 270 78 H10 A8 8 0 0 1 2 70 V10 A8 8 0 0 1 10 2 Z" fill="url(#core)"/>
+      <text x="140" y="55" text-anchor="middle" font-family='${CJK}' font-size="46" font-weight="bold" letter-spacing="6" fill="#fff">核心要闻</text>`,
+    redGradient('core')),
+  },
+)
+
 pictures.push({
   file: 'img/logo.png', w: 192, h: 192,
   svg: svg(192, 192, `
@@ -170,6 +194,31 @@ pictures.push({
     <text x="96" y="114" text-anchor="middle" font-family='${CJK}' font-size="74" font-weight="bold" letter-spacing="2" fill="#fff" stroke="#fff" stroke-width="1.5">澜川</text>
     <path d="M46 142 C58 134 70 134 82 142 S106 150 118 142 S138 134 146 140" ${line('rgba(255,255,255,0.85)', 6)}/>`, redGradient('logo')),
 })
+
+// News tab headers: the red header with its name picture, and the web twin's header picture.
+pictures.push(
+  {
+    file: 'img/news/red-header.png', w: 1500, h: 464,
+    svg: svg(1500, 464, `
+      <rect width="1500" height="464" fill="url(#hdr)"/>
+      <path d="M0 380 C300 330 520 420 800 370 S1260 300 1500 350 V464 H0 Z" fill="rgba(255,255,255,0.07)"/>
+      <path d="M0 420 C360 380 640 450 920 410 S1300 360 1500 395 V464 H0 Z" fill="rgba(255,255,255,0.06)"/>
+      <circle cx="1330" cy="60" r="210" fill="rgba(255,255,255,0.05)"/>`,
+      `<linearGradient id="hdr" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f2463a"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+  },
+  {
+    file: 'img/news/name.png', w: 360, h: 112,
+    svg: svg(360, 112, `
+      <text x="0" y="84" font-family='${CJK}' font-size="80" font-weight="bold" letter-spacing="6" fill="#fff">澜川新闻</text>`),
+  },
+  {
+    file: 'img/news/indexH1.png', w: 420, h: 160,
+    svg: svg(420, 160, `
+      <rect x="0" y="28" width="104" height="104" rx="24" fill="url(#h1)"/>
+      <text x="52" y="98" text-anchor="middle" font-family='${CJK}' font-size="46" font-weight="bold" fill="#fff">澜</text>
+      <text x="128" y="102" font-family='${CJK}' font-size="64" font-weight="bold" letter-spacing="4" fill="#222">澜川新闻</text>`, redGradient('h1')),
+  },
+)
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -59,26 +59,31 @@ export function fileAddress(base: string, file: StoredFile): string {
   return base + filePath(file)
 }
 
+/** Sends a body whole, or the single byte range the request asks for (media players seek with ranges). */
+export function sendBytes(request: FastifyRequest, reply: FastifyReply, type: string, data: Buffer): FastifyReply {
+  reply.type(type).header('accept-ranges', 'bytes')
+  const total = data.length
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(data)
+  let start: number
+  let end: number
+  if (range[1] === '') {
+    start = Math.max(0, total - Number(range[2]))
+    end = total - 1
+  } else {
+    start = Number(range[1])
+    end = range[2] === '' ? total - 1 : Math.min(Number(range[2]), total - 1)
+  }
+  if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
+  return reply.code(206).header('content-range', `bytes ${start}-${end}/${total}`).send(data.subarray(start, end + 1))
+}
+
 /** `GET /files/<id>/<name>` (or just `/files/<id>`): stored files, with single byte ranges for media players. */
 export function fileRoutes(app: FastifyInstance): void {
   const serve = async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const file = app.ctx.state.files.get(request.params.id)
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    reply.type(file.mimetype).header('accept-ranges', 'bytes')
-    const total = file.data.length
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
-    if (!range || (range[1] === '' && range[2] === '')) return reply.send(file.data)
-    let start: number
-    let end: number
-    if (range[1] === '') {
-      start = Math.max(0, total - Number(range[2]))
-      end = total - 1
-    } else {
-      start = Number(range[1])
-      end = range[2] === '' ? total - 1 : Math.min(Number(range[2]), total - 1)
-    }
-    if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
-    return reply.code(206).header('content-range', `bytes ${start}-${end}/${total}`).send(file.data.subarray(start, end + 1))
+    return sendBytes(request, reply, file.mimetype, file.data)
   }
   app.get('/files/:id', serve)
   app.get('/files/:id/:name', serve)

@@ -60,6 +60,7 @@ const BUILT_IN: Record<string, unknown> = { tokens: {}, members: [] }
 export class State {
   readonly files = new Map<string, StoredFile>()
   private readonly seeds: Record<string, unknown>
+  private readonly derived = new Map<string, (state: State) => unknown>()
   private parts: Record<string, unknown> = {}
   private seq = 0
 
@@ -77,8 +78,18 @@ export class State {
     for (const [name, seed] of Object.entries({ ...BUILT_IN, ...this.seeds })) {
       this.parts[name] = this.resolve(structuredClone(seed))
     }
+    for (const [name, build] of this.derived) this.parts[name] = this.resolve(build(this))
     this.files.clear()
     this.seq = 0
+  }
+
+  /**
+   * A part made in code rather than read from a fixture (for data too large to write by hand). `build` runs now and
+   * after every reset, once the fixture parts are in place, so it may read them; placeholders in its texts are resolved.
+   */
+  derive(name: string, build: (state: State) => unknown): void {
+    this.derived.set(name, build)
+    this.parts[name] = this.resolve(build(this))
   }
 
   part<K extends keyof Parts>(name: K): Parts[K]

@@ -39,3 +39,6 @@ export const ANDROID_PACKAGE = `${STORE_SERVER}/download/${encodeURIComponent(AP
 export function portalLink(pathWithQuery: string): string {
   return `${PORTAL_WEB}/#/${pathWithQuery.replace(/^\/+/, '')}`
 }
+
+/** The entry screen's picture on the store server; the version query makes phones fetch a new one. */
+export const ENTRY_PICTURE = env.VITE_ENTRY_PICTURE || `${STORE_SERVER}/static/guide/guide1.png?v=1`

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_APP_STORE_URL?: string
+  readonly VITE_ENTRY_PICTURE?: string
 }
 
 declare module '*.vue' {

@@ -15,10 +15,13 @@ export interface ScreenTarget {
 export function resolveScreenPath(path: unknown, extra: Record<string, string | number> = {}): ScreenTarget | null {
   if (typeof path !== 'string') return null
   const text = path.trim()
-  // Only plain app paths: no scheme, no host, no parent segments, no hash.
-  if (!/^\/?pages\/[A-Za-z0-9_\-/]+(\?[^#]*)?$/.test(text) || text.includes('..') || text.includes('//')) return null
+  // Only plain app paths: no scheme, no host, no parent segments, no hash. The query may hold
+  // anything (an address, dots): it only ever becomes query values.
+  if (!/^\/?pages\/[A-Za-z0-9_\-/]+(\?[^#]*)?$/.test(text)) return null
   const qi = text.indexOf('?')
-  const route = (qi < 0 ? text : text.slice(0, qi)).replace(/^\/+/, '')
+  const routePart = qi < 0 ? text : text.slice(0, qi)
+  if (routePart.includes('//')) return null
+  const route = routePart.replace(/^\/+/, '')
   const page = findPage(route)
   if (!page) return null
   const query = parseQuery(qi < 0 ? '' : text.slice(qi + 1))
