@@ -54,3 +54,30 @@ export async function openApp(page: Page, screen?: string): Promise<void> {
 export function topScreen(page: Page) {
   return page.locator('section.screen:not(.covered)').last()
 }
+
+/** A finger drag on the element, from its upper part downwards (pull-to-refresh) or sideways (pager). */
+export async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`no box for ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + (dx < 0 ? box.width * 0.85 : dx > 0 ? box.width * 0.15 : box.width / 2)
+  // Pulls start near the top; sideways swipes in the middle.
+  const y = box.y + (dy > 0 ? Math.min(120, box.height / 3) : box.height / 2)
+  const steps = 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Opens the News tab directly (past the entry screen). */
+export async function openNews(page: Page): Promise<void> {
+  await openApp(page, 'pages/news/index')
+  await expect(page.locator('.newsitem').first()).toBeVisible()
+}

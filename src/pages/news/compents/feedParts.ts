@@ -1,0 +1,67 @@
+// What the News tab's feeds share beside paging: the child columns of the feed's column, and the one
+// audio player through which a feed's rows play their readings.
+import { onBeforeUnmount, ref } from 'vue'
+import { Api } from '@/api/content'
+import type { columnitem, newsRecord } from '@/api/types'
+import { createAudioPlayer } from '@/host/media'
+import { clientName } from '@/lib/platform'
+
+export const CORE_NEWS = '核心要闻'
+
+/** The child columns of a column and, among them, the core-news column shown as the ticker. */
+export function useChildColumns(column: () => columnitem) {
+  const ccolumns = ref<columnitem[]>()
+  const coreitem = ref<columnitem>()
+  // A refresh asks again; only the latest answer counts.
+  let asked = 0
+
+  function queryChildColumns(): void {
+    const mine = ++asked
+    Api.post<columnitem[]>({
+      url: '/app/rest/queryNewsChildrenColumnByParentId/list',
+      data: { parentId: column().id, client: clientName() },
+    })
+      .then((res) => {
+        if (mine !== asked) return
+        const list = Array.isArray(res.data.data) ? res.data.data : []
+        ccolumns.value = list
+        coreitem.value = list.find((c) => c.columnName === CORE_NEWS)
+      })
+      .catch(() => undefined)
+  }
+
+  return { ccolumns, coreitem, queryChildColumns }
+}
+
+/**
+ * The feed's audio player: at most one row is `played` at a time. A reading that ends by itself leaves
+ * its row `played` ("暂停"); only a tap on it stops the player. The player lives as long as the feed.
+ */
+export function useFeedAudio(rows: () => newsRecord[]) {
+  const player = createAudioPlayer()
+
+  function play(record: newsRecord): void {
+    const list = rows()
+    for (const r of list) r.played = false
+    const row = list.find((r) => r.id === record.id)
+    if (!row) return
+    row.played = true
+    player.src = row.audioUrlUrl ?? ''
+    player.play()
+  }
+
+  function stop(record: newsRecord): void {
+    const row = rows().find((r) => r.id === record.id)
+    if (row) row.played = false
+    player.stop()
+  }
+
+  onBeforeUnmount(() => player.destroy())
+
+  return { play, stop }
+}
+
+/** Rows of one feed may repeat an id (an advertisement shown twice): the position keeps keys apart. */
+export function rowKey(row: { id: string | number }, index: number): string {
+  return `${String(row.id)}:${index}`
+}

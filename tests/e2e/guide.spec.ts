@@ -1,0 +1,62 @@
+// The entry screen: count-down, skip, and the clipboard invitation.
+import { expect, test } from '@playwright/test'
+import { openApp, requestLog, resetServers, topScreen } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetServers(request)
+})
+
+test('counts down from 5 and switches to the News tab with the sixth tick', async ({ page }) => {
+  await page.clock.install()
+  await openApp(page)
+  const pill = page.getByRole('button', { name: /跳过/ })
+  await expect(pill).toHaveText('跳过(5)')
+  for (const n of [4, 3, 2, 1, 0]) {
+    await page.clock.runFor(1000)
+    await expect(pill).toHaveText(`跳过(${n})`)
+  }
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/guide')
+  await page.clock.runFor(1000)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+})
+
+test('the pill switches at once, and no second switch follows', async ({ page }) => {
+  await page.clock.install()
+  await openApp(page)
+  await page.getByRole('button', { name: '跳过(5)' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+  await expect(page.locator('section.screen[data-route="pages/guide"]')).toHaveCount(0)
+  await page.clock.runFor(8000)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+})
+
+test.describe('clipboard invitation', () => {
+  for (const [text, expected] of [
+    ['LCNW_ABC123', 'ABC123'],
+    ['LCNW_', null],
+    ['LCNW_AB_C', null],
+    ['lcnw_ABC123', null],
+    ['你好', null],
+  ] as const) {
+    test(`"${text}" ${expected ? 'registers the invitation' : 'sends nothing'}`, async ({ page, request }) => {
+      const logged: string[] = []
+      page.on('console', (m) => logged.push(m.text()))
+      await page.goto('./#/pages/404')
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+      await page.goto('about:blank')
+      await openApp(page)
+      await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+      await page.waitForTimeout(500)
+      const sent = await requestLog(request, 'content', '/app/rest/getDownRegister')
+      if (expected) {
+        expect(sent).toHaveLength(1)
+        const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('lcnw:clientid') ?? '""'))
+        expect(sent[0].body).toEqual({ qrcode: expected, cid })
+      } else {
+        expect(sent).toHaveLength(0)
+      }
+      // The clipboard's text is never written to the log.
+      expect(logged.filter((l) => l.includes(text))).toEqual([])
+    })
+  }
+})
