@@ -220,6 +220,21 @@ pictures.push(
   },
 )
 
+// The entry screen's picture, served by the sample store server.
+pictures.push({
+  file: 'server:fixtures/media/guide1.png', w: 750, h: 1334,
+  svg: svg(750, 1334, `
+    <rect width="750" height="1334" fill="url(#splash)"/>
+    <circle cx="640" cy="180" r="260" fill="rgba(255,255,255,0.06)"/>
+    <circle cx="90" cy="1010" r="320" fill="rgba(255,255,255,0.05)"/>
+    <text x="375" y="520" text-anchor="middle" font-family='${CJK}' font-size="120" font-weight="bold" letter-spacing="16" fill="#fff">澜川新闻</text>
+    <text x="375" y="610" text-anchor="middle" font-family='${CJK}' font-size="38" letter-spacing="12" fill="rgba(255,255,255,0.88)">权威 · 本地 · 贴心</text>
+    <path d="M0 1130 C140 1080 250 1170 390 1120 S620 1060 750 1110 V1334 H0 Z" fill="rgba(255,255,255,0.10)"/>
+    <path d="M0 1190 C160 1150 300 1230 440 1190 S650 1140 750 1170 V1334 H0 Z" fill="rgba(255,255,255,0.12)"/>
+    <text x="375" y="1270" text-anchor="middle" font-family='${CJK}' font-size="30" letter-spacing="6" fill="rgba(255,255,255,0.8)">您身边的新闻客户端</text>`,
+    `<linearGradient id="splash" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#b3130a"/></linearGradient>`),
+})
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -238,10 +253,11 @@ async function renderPictures() {
       await page.setViewportSize({ width: w, height: h })
       await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`)
       await page.evaluate(() => document.fonts.ready)
-      const out = join(staticDir, file)
+      // `server:` pictures belong to the sample servers (remote assets of the app).
+      const out = file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file)
       mkdirSync(dirname(out), { recursive: true })
       await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-      console.log(`wrote public/static/${file} (${w}x${h})`)
+      console.log(`wrote ${out.slice(root.length + 1)} (${w}x${h})`)
     }
   } finally {
     await browser.close()

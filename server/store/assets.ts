@@ -1,5 +1,7 @@
 // The store's static files: logo, entry pictures, the Android package and its download page.
 
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../context.js'
 import { logoRoute } from '../logo.js'
 import { guidePng } from '../png.js'
@@ -40,7 +42,11 @@ const assets: RouteModule = (app) => {
     const n = m ? Number(m[1]) : 0
     if (n < 1 || n > GUIDE_PICTURES) return reply.callNotFound()
     let png = guides.get(n)
-    if (!png) guides.set(n, (png = guidePng(n - 1)))
+    if (!png) {
+      // A drawn picture where the fixtures have one, else a generated one.
+      const file = fileURLToPath(new URL(`../fixtures/media/guide${n}.png`, import.meta.url))
+      guides.set(n, (png = existsSync(file) ? readFileSync(file) : guidePng(n - 1)))
+    }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 
