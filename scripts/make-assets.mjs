@@ -8,11 +8,12 @@
 // for this run only.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'public', 'static')
@@ -235,18 +236,100 @@ pictures.push({
     `<linearGradient id="splash" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#b3130a"/></linearGradient>`),
 })
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name)
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
+// The login and registration screens' pictures.
+pictures.push(
+  {
+    // The header behind the close icon, "去注册" and the logo.
+    file: 'img/mine/login-bg.png', w: 750, h: 460,
+    svg: svg(750, 460, `
+      <rect width="750" height="460" fill="url(#bg)"/>
+      <circle cx="660" cy="40" r="190" fill="rgba(255,255,255,0.06)"/>
+      <circle cx="70" cy="300" r="150" fill="rgba(255,255,255,0.05)"/>
+      <path d="M0 360 C160 320 300 400 450 360 S640 300 750 340 V460 H0 Z" fill="rgba(255,255,255,0.10)"/>
+      <path d="M0 410 C170 380 320 440 480 410 S660 370 750 395 V460 H0 Z" fill="rgba(255,255,255,0.14)"/>`,
+      `<linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+  },
+  {
+    file: 'img/mine/logo.png', w: 260, h: 260,
+    svg: svg(260, 260, `
+      <rect x="4" y="4" width="252" height="252" rx="56" fill="#fff"/>
+      <rect x="14" y="14" width="232" height="232" rx="48" fill="url(#logo)"/>
+      <text x="130" y="150" text-anchor="middle" font-family='${CJK}' font-size="88" font-weight="bold" letter-spacing="2" fill="#fff" stroke="#fff" stroke-width="1.5">澜川</text>
+      <path d="M70 184 C84 175 98 175 112 184 S140 193 154 184 S178 175 190 182" ${line('rgba(255,255,255,0.85)', 7)}/>`, redGradient('logo')),
+  },
+  {
+    // The member badge of the code login and the registration.
+    file: 'img/mine/icon.png', w: 260, h: 260,
+    svg: svg(260, 260, `
+      <circle cx="130" cy="130" r="126" fill="#fff"/>
+      <circle cx="130" cy="130" r="114" fill="url(#icon)"/>
+      <circle cx="130" cy="104" r="38" fill="#fff"/>
+      <path d="M62 196 C66 160 96 144 130 144 C164 144 194 160 198 196 A114 114 0 0 1 62 196 Z" fill="#fff"/>`, redGradient('icon')),
+  },
+  {
+    file: 'img/mine/qq.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#12B7F5"/>
+      <path d="M48 18 C36 18 29 27 29 39 C29 43 30 46 31 48 C26 54 23 60 25 64 C27 66 30 63 32 60 C33 65 36 69 40 72 C35 74 33 76 35 78 C38 80 45 79 48 77 C51 79 58 80 61 78 C63 76 61 74 56 72 C60 69 63 65 64 60 C66 63 69 66 71 64 C73 60 70 54 65 48 C66 46 67 43 67 39 C67 27 60 18 48 18 Z" fill="#fff"/>
+      <circle cx="42" cy="37" r="3.5" fill="#12B7F5"/>
+      <circle cx="54" cy="37" r="3.5" fill="#12B7F5"/>
+      <path d="M34 50 C43 55 53 55 62 50" ${line('#ffb300', 5)}/>`),
+  },
+  {
+    file: 'img/mine/wx.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#07C160"/>
+      <path d="M40 22 C26 22 16 31 16 42 C16 48 19 53 24 57 L22 65 L31 60 C34 61 37 62 40 62 C54 62 64 53 64 42 C64 31 54 22 40 22 Z" fill="#fff"/>
+      <circle cx="32" cy="38" r="3.6" fill="#07C160"/>
+      <circle cx="48" cy="38" r="3.6" fill="#07C160"/>
+      <path d="M60 44 C49 44 41 51 41 60 C41 69 49 76 60 76 C62 76 65 75.5 67 75 L74 79 L72.5 72.5 C76.5 69.5 79 65 79 60 C79 51 71 44 60 44 Z" fill="#fff" stroke="#07C160" stroke-width="3"/>
+      <circle cx="54" cy="57" r="2.8" fill="#07C160"/>
+      <circle cx="66" cy="57" r="2.8" fill="#07C160"/>`),
+  },
+  {
+    file: 'img/mine/wb.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#F5513C"/>
+      <ellipse cx="44" cy="58" rx="24" ry="17" fill="#fff"/>
+      <ellipse cx="42" cy="60" rx="10" ry="7.5" fill="#333"/>
+      <circle cx="39" cy="60" r="3" fill="#fff"/>
+      <path d="M60 28 C68 28 74 34 74 42" ${line('#ffd23f', 5)}/>
+      <path d="M60 36 C64 36 66 38 66 42" ${line('#ffd23f', 4)}/>`),
+  },
+)
+
+// The article screen's and comment section's pictures.
+pictures.push(
+  {
+    // The faint pencil inside the comment bar's text box.
+    file: 'img/mine/pl.png', w: 60, h: 60,
+    svg: svg(60, 60, `
+      <path d="M12 48 L15 36 L40 11 A4 4 0 0 1 46 11 L49 14 A4 4 0 0 1 49 20 L24 45 Z" ${line('#999', 4)}/>
+      <path d="M35 16 L44 25 M15 36 L24 45" ${line('#999', 4)}/>`),
+  },
+  {
+    // The thumb of the article's like button.
+    file: 'img/news/zan.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <path d="M14 42 H28 V82 H14 Z" fill="${ACCENT}"/>
+      <path d="M32 42 L48 14 C55 14 59 19 57 26 L54 38 H78 C83 38 87 43 85 48 L78 76 C77 80 73 82 69 82 H32 Z" fill="${ACCENT}"/>`),
+  },
+  {
+    // No comments yet: an empty speech bubble.
+    file: 'img/news/norepl.png', w: 480, h: 360,
+    svg: svg(480, 360, `
+      <ellipse cx="240" cy="318" rx="150" ry="14" fill="#f0f0f0"/>
+      <path d="M120 70 H360 A30 30 0 0 1 390 100 V220 A30 30 0 0 1 360 250 H230 L180 292 V250 H120 A30 30 0 0 1 90 220 V100 A30 30 0 0 1 120 70 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <circle cx="180" cy="160" r="12" fill="#ddd"/>
+      <circle cx="240" cy="160" r="12" fill="#ddd"/>
+      <circle cx="300" cy="160" r="12" fill="#ddd"/>`),
+  },
+)
 
 async function renderPictures() {
-  const browser = await chromium.launch({ executablePath: findChromium() })
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  const browser = await chromium.launch({ executablePath })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const { file, w, h, svg: body } of pictures) {

@@ -4,10 +4,12 @@
 import type { RouteModule } from '../context.js'
 import { fileRoutes } from '../files.js'
 import { pictureRoutes } from '../pictures.js'
+import account from './account.js'
+import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
 import media from './media.js'
 import news from './news.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail]

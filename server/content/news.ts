@@ -1,7 +1,9 @@
 // News columns, column feeds with advertisements mixed in, article details and ad clicks.
 
-import type { RouteModule, ServerContext } from '../context.js'
+import { memberOf } from '../auth.js'
+import type { RouteModule } from '../context.js'
 import { ok, refuse, toPositiveInt } from '../envelope.js'
+import { findArticle, marksOf } from './articles.js'
 import { articleHtml, makeFeed, makeFreshRow, type FeedPlan, type NewsRow } from './newsRows.js'
 
 export interface Column {
@@ -88,17 +90,10 @@ function mixAd(ads: readonly Advertisement[], columnId: string, rows: unknown[],
   return shown.join(',')
 }
 
-function listView(row: NewsRow): Omit<NewsRow, 'content'> {
+/** A row as lists give it: without its body. */
+export function listView(row: NewsRow): Omit<NewsRow, 'content'> {
   const { content: _body, ...rest } = row
   return rest
-}
-
-function findRow(ctx: ServerContext, id: string): NewsRow | undefined {
-  for (const rows of Object.values(ctx.state.part('newsRows'))) {
-    const row = rows.find((r) => r.id === id)
-    if (row) return row
-  }
-  return undefined
 }
 
 const news: RouteModule = (app, ctx) => {
@@ -139,11 +134,14 @@ const news: RouteModule = (app, ctx) => {
     return ok({ newsManageList: page, adIds })
   })
 
+  // Feed rows and the hand-written articles of the detail fixture; the marks are the logged-in member's.
   app.post('/app/rest/queryNew/detail', async (request) => {
     const id = fieldText(fieldsOf(request).id)
-    const row = id ? findRow(ctx, id) : undefined
+    const row = id ? findArticle(ctx.state, id) : undefined
     if (!row) return refuse('新闻不存在')
-    return ok({ ...row, content: row.content ?? articleHtml(row), isDZ: 'N', isSC: 'N' })
+    const { sparseMarks: _sparse, ...article } = row
+    const uid = memberOf(request)?.uid
+    return ok({ ...article, content: row.content ?? articleHtml(row), ...marksOf(ctx.state, row, uid === undefined ? undefined : String(uid)) })
   })
 
   app.post('/app/rest/clickCount', async () => ok(null))

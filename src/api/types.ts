@@ -104,6 +104,8 @@ export interface newsRecord {
   pastTime?: string
   audioUrlUrl?: string
   author?: string
+  /** The responsible editor. */
+  createname?: string
   content?: string
   createDate?: string
   newsOrAdvertising?: string
@@ -112,6 +114,12 @@ export interface newsRecord {
   videoPath?: string
   videoPathUrl?: string
   jumpUrl?: string
+  /** The like count; absent counts as 0. */
+  praiseNum?: number
+  /** "Y" when this member has liked the record. */
+  isDZ?: string
+  /** "Y" when this member has collected the record. */
+  isSC?: string
   /** Client-side: this row's audio is the feed's current audio. */
   played?: boolean
   [extra: string]: unknown
@@ -134,4 +142,35 @@ export interface liveitem {
   coverImgUrl?: string
   bUrl?: string
   [extra: string]: unknown
+}
+
+/** The kind of a record in like, collect and comment requests. */
+export type contentKind = 'news' | 'newsVideo' | 'looker' | 'new' | 'videoNew' | 'flv'
+
+/** One comment of a record, as `/app/rest/queryComment/list` gives it. */
+export interface commentRecord {
+  /** The author's member id; sent back as `reCommentUser` in a reply. */
+  commentUser?: string
+  username?: string
+  userImg?: string
+  commentContent?: string
+  /** The user this comment answers; empty for a plain comment. */
+  reCommentUserName?: string
+  topicImgList?: { imgUrl?: string }[]
+  createDate?: string
+  /** The editors' answer; empty when there is none. */
+  officialCommentContent?: string
+  [extra: string]: unknown
+}
+
+/** The body of `/app/rest/comment/save`. */
+export interface commentPost {
+  commentType: contentKind
+  businessId: string | number
+  memberId?: string
+  content: string
+  parentId: '0'
+  parentIds: '0'
+  /** Only in a reply: the `commentUser` of the comment answered. */
+  reCommentUser?: string
 }
