@@ -2,8 +2,9 @@
 // audio player through which a feed's rows play their readings.
 import { onBeforeUnmount, ref } from 'vue'
 import { Api } from '@/api/content'
-import type { columnitem, newsRecord } from '@/api/types'
+import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
 import { createAudioPlayer } from '@/host/media'
+import type { FeedPageAnswer } from '@/lib/paging'
 import { clientName } from '@/lib/platform'
 
 export const CORE_NEWS = '核心要闻'
@@ -64,4 +65,38 @@ export function useFeedAudio(rows: () => newsRecord[]) {
 /** Rows of one feed may repeat an id (an advertisement shown twice): the position keeps keys apart. */
 export function rowKey(row: { id: string | number }, index: number): string {
   return `${String(row.id)}:${index}`
+}
+
+/** One page of a column's rows (articles and advertisements); null when the request ended without a result. */
+export async function fetchNewsPage(
+  column: columnitem,
+  req: { pageIndex: number; adIds: string; timestamp?: number },
+): Promise<FeedPageAnswer<newsRecord> | null> {
+  const res = await Api.tryPost<newsPage>({
+    url: '/app/rest/newsManage/list1',
+    data: {
+      client: clientName(),
+      parentColumnId: column.id,
+      pageIndex: req.pageIndex,
+      pageSize: 10,
+      childId: '',
+      timestamp: req.timestamp,
+      adIds: req.adIds,
+    },
+  })
+  if (!res) return null
+  const page = res.data.data
+  const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
+  for (const r of rows) r.played = false
+  return { rows, adIds: page?.adIds }
+}
+
+/** One page of the live column's broadcasts; a refresh names the column as page loads do. */
+export async function fetchLivePage(column: columnitem, pageIndex: number): Promise<FeedPageAnswer<liveitem> | null> {
+  const res = await Api.tryPost<liveitem[]>({
+    url: '/app/rest/getLiveList',
+    data: { client: clientName(), parentColumnId: column.id, pageIndex, pageSize: 10, childId: '' },
+  })
+  if (!res) return null
+  return { rows: Array.isArray(res.data.data) ? res.data.data : [] }
 }
