@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// A spec-conformant HTML parser: happy-dom's Node.prototype.nodeName is empty, which DOMPurify reads.
+// A standards-conformant HTML parser: happy-dom's Node.prototype.nodeName is empty, which DOMPurify reads.
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './richText'
 
