@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { ENTRY_ROUTE, findPage, tabBar } from './pages'
-import { backPress, isBuilt, navigateTo, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, urlOf } from './navigator'
+import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, urlOf } from './navigator'
 import { runPrivacyPrompt } from './privacy'
 import { quit } from './runtime'
 
@@ -54,4 +54,3 @@ export async function startHost(onLaunch: () => void): Promise<void> {
   listenAppEvents()
 }
 
-export { navigateTo }
