@@ -1,18 +1,26 @@
 import { defineConfig } from '@playwright/test'
 
-const chromium = process.env.CHROMIUM_PATH
-const APP_PORT = 5180
+// Ports and build come from scripts/e2e.mjs (`npm run test:e2e`), which picks free ports and builds
+// the app for them, so that the journeys never meet `npm start` or another run.
+const portsEnv = process.env.LCNW_E2E_PORTS
+const dist = process.env.LCNW_E2E_DIST
+if (!portsEnv || !dist) {
+  throw new Error('Run the journeys with "npm run test:e2e" (it picks the ports and builds the app for them).')
+}
+const ports = JSON.parse(portsEnv) as { content: number; portal: number; store: number; app: number }
+const chromium = process.env.CHROMIUM_PATH || undefined
 
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a second try hides a fault: none is retried.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: `http://127.0.0.1:${ports.app}/`,
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -28,13 +36,18 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts --test',
-      url: 'http://127.0.0.1:18081/__test/log',
+      env: {
+        LCNW_CONTENT_PORT: String(ports.content),
+        LCNW_PORTAL_PORT: String(ports.portal),
+        LCNW_STORE_PORT: String(ports.store),
+      },
+      url: `http://127.0.0.1:${ports.content}/__test/log`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      command: `npx vite preview --host 127.0.0.1 --port ${ports.app} --strictPort --outDir "${dist}" --bypass-lock`,
+      url: `http://127.0.0.1:${ports.app}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -6,29 +6,21 @@
 //   npm run bench -- --runs 3      fresh page loads for the start-up figures (default 5)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
-// server ports, and dist/ stays the ordinary build that the journeys and the shells use.
+// server ports, and dist/ stays the ordinary build that the shells use.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
+import { ROOT, buildArgs, buildEnv, pickPorts, portIsFree, previewArgs, serverArgs, serverEnv, serverUrls } from './sandbox.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const WORK = join(ROOT, 'node_modules/.cache/lcnw-bench')
 const OUT = join(WORK, 'dist')
 const PORTS_FILE = join(WORK, 'ports.json')
 
-// The journeys' ports and the dev server's: never taken here, whether or not something runs there.
-const RESERVED = new Set([18081, 18082, 18083, 5180, 5173])
 // The same flags as the journeys (playwright.config.ts).
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-
-// Vite allows one build and one preview per project at a time; this script's own output directory
-// and ports keep it apart from the ordinary ones, so it may run beside them.
-const BESIDE_OTHERS = ['--bypass-lock']
 
 const CPU_SLOWDOWN = 4
 const FIRST_LOAD_DELAY = 100
@@ -116,39 +108,6 @@ async function run(cmd, cmdArgs, env, name) {
   const child = start(cmd, cmdArgs, env, name)
   const code = await child.exited
   if (code !== 0) throw new Error(`${name} exited with ${code}\n${child.output()}`)
-}
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer()
-    srv.once('error', rej)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => res(port))
-    })
-  })
-}
-
-function portIsFree(port) {
-  return new Promise((res) => {
-    const srv = createServer()
-    srv.once('error', () => res(false))
-    srv.listen(port, '127.0.0.1', () => srv.close(() => res(true)))
-  })
-}
-
-async function pickPorts() {
-  const taken = new Set()
-  const next = async () => {
-    for (;;) {
-      const p = await freePort()
-      if (!RESERVED.has(p) && !taken.has(p)) {
-        taken.add(p)
-        return p
-      }
-    }
-  }
-  return { content: await next(), portal: await next(), store: await next(), app: await next() }
 }
 
 async function waitFor(url, child) {
@@ -461,33 +420,19 @@ async function main() {
   } else {
     ports = await pickPorts()
   }
-  const urls = {
-    content: `http://127.0.0.1:${ports.content}`,
-    portal: `http://127.0.0.1:${ports.portal}`,
-    store: `http://127.0.0.1:${ports.store}`,
-  }
+  const urls = serverUrls(ports)
   const base = `http://127.0.0.1:${ports.app}/`
 
   if (!noBuild) {
     log('building the app')
     mkdirSync(WORK, { recursive: true })
-    await run(
-      'npx',
-      ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn', ...BESIDE_OTHERS],
-      { VITE_CONTENT_SERVER: urls.content, VITE_PORTAL_SERVER: urls.portal, VITE_STORE_SERVER: urls.store },
-      'vite build',
-    )
+    await run('npx', buildArgs(OUT), buildEnv(urls), 'vite build')
     writeFileSync(PORTS_FILE, JSON.stringify(ports))
   }
 
   log(`servers on ${ports.content}/${ports.portal}/${ports.store}, app on ${ports.app}`)
-  const servers = start(
-    'npx',
-    ['tsx', 'server/main.ts', '--test'],
-    { LCNW_CONTENT_PORT: String(ports.content), LCNW_PORTAL_PORT: String(ports.portal), LCNW_STORE_PORT: String(ports.store) },
-    'servers',
-  )
-  const preview = start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort', '--outDir', OUT, ...BESIDE_OTHERS], {}, 'vite preview')
+  const servers = start('npx', serverArgs(), serverEnv(ports), 'servers')
+  const preview = start('npx', previewArgs(OUT, ports.app), {}, 'vite preview')
   await Promise.all([waitFor(`${urls.content}/__test/log`, servers), waitFor(`${urls.portal}/__test/log`, servers), waitFor(`${urls.store}/__test/log`, servers), waitFor(base, preview)])
 
   browser = await chromium.launch({ executablePath: exe, headless: true, args: BROWSER_ARGS })

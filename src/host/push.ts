@@ -83,7 +83,7 @@ export async function createLocalNotice(content: string, payload: string): Promi
     message: content,
     type: 'primary',
     color: '#fff',
-    background: '#fd392d',
+    background: '#e02a1f',
     duration: 5000,
     className: 'host-notice',
     onClick: () => emit('click', { content, payload }),

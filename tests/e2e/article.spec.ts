@@ -1,7 +1,8 @@
 // The article screen: opening from the feed, the sanitised body, comments and replies, likes and
 // collections, the text size, the share menu and the not-found screen.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { inject, openApp, openNews, requestLog, resetServers, setServerState, topScreen } from './support'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, expectAccessible, test } from './fixtures'
+import { appOrigin, inject, openApp, openNews, quiet, requestLog, resetServers, servers, setServerState, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -14,10 +15,6 @@ const TOKEN = 'tok-article-1001'
 const FULL = '8002'
 /** No subtitle, no share picture, no like count, and no `isSC` in its answer. */
 const SPARSE = '8004'
-
-function toast(page: Page, text: string) {
-  return page.locator('.host-toast').filter({ hasText: text })
-}
 
 async function openArticle(page: Page, id: string): Promise<void> {
   await openApp(page, `pages/template/news-detail?id=${id}`)
@@ -96,7 +93,7 @@ test('hostile HTML in an article renders inert', async ({ page }) => {
   await guide.click()
   await body.getByText('刷单返利').hover()
   await expect(body.getByText('刷单返利')).toHaveCSS('position', 'static')
-  await page.waitForTimeout(500)
+  await quiet(page)
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   expect(dialogs).toBe(0)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-detail')
@@ -129,6 +126,7 @@ test.describe('comments', () => {
     // A reply to a comment that is itself a reply names that reply's author.
     await rows.nth(1).getByRole('button', { name: '回复' }).click()
     const dialog = page.getByRole('dialog', { name: '回复评论' })
+    await expectAccessible(page, 'the reply dialog')
     await dialog.getByRole('textbox', { name: '回复内容' }).fill('周末一起骑车')
     await dialog.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '留言成功，等待审核。')).toBeVisible()
@@ -306,16 +304,17 @@ test.describe('share menu', () => {
     await openArticle(page, FULL)
     await expect(topScreen(page).locator('.bar-title')).toHaveText(/澜江两岸绿道/)
     await page.getByRole('button', { name: '分享' }).click()
-    const sheet = page.locator('.van-share-sheet')
-    await expect(sheet.locator('.van-share-sheet__name')).toHaveText(['微信好友', '微信朋友圈', '复制', '更多'])
+    const sheet = page.getByRole('dialog', { name: '分享' })
+    await expect(sheet.locator('.share-menu-name')).toHaveText(['微信好友', '微信朋友圈', '复制', '更多'])
     await expect(sheet.getByText('取消分享')).toBeVisible()
+    await expectAccessible(page, 'the share menu')
     await sheet.getByText('复制').click()
     await expect(sheet).toBeHidden()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('http://127.0.0.1:18082/#/pages/template/news-detail?id=8002')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/news-detail?id=8002`)
   })
 
   test('the browser-build link opens the same article', async ({ page }) => {
-    await page.goto('http://127.0.0.1:5180/#/pages/template/news-detail?id=8002')
+    await page.goto(`${appOrigin}/#/pages/template/news-detail?id=8002`)
     await expect(topScreen(page).getByRole('heading', { level: 1 }).last()).toHaveText(/澜江两岸绿道/)
   })
 })

@@ -1,6 +1,6 @@
 // The app frame: deep links, the web view and its share menu, browser back, the privacy prompt.
-import { expect, test } from '@playwright/test'
-import { openApp, resetServers, topScreen } from './support'
+import { expect, expectAccessible, test } from './fixtures'
+import { openApp, resetServers, servers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -17,7 +17,7 @@ test('a link to an unknown screen lands on the not-found screen', async ({ page 
   await expect(page.getByText('页面丢失了')).toBeVisible()
 })
 
-const PAGE = 'http://127.0.0.1:18082/agreement.html?a=1&b=2'
+const PAGE = `${servers.portal}/agreement.html?a=1&b=2`
 
 test.describe('web view', () => {
   test('shows an http address whole, and its share menu copies it', async ({ page }) => {
@@ -27,9 +27,9 @@ test.describe('web view', () => {
     await expect(page.frameLocator('iframe.webview-frame').getByText('服务协议').first()).toBeVisible()
 
     await page.getByRole('button', { name: '分享' }).click()
-    const sheet = page.locator('.van-share-sheet')
+    const sheet = page.getByRole('dialog', { name: '分享' })
     await expect(sheet).toBeVisible()
-    await expect(sheet.locator('.van-share-sheet__name')).toHaveText(['微信好友', '微信朋友圈', '复制'])
+    await expect(sheet.locator('.share-menu-name')).toHaveText(['微信好友', '微信朋友圈', '复制'])
     await expect(sheet.getByText('取消分享')).toBeVisible()
 
     await sheet.getByText('复制').click()
@@ -82,6 +82,7 @@ test.describe('privacy prompt on Android', () => {
     await expect(dialog.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /agreement\.html$/)
     await expect(dialog.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /privacy\.html$/)
     await expect(page.getByText('页面丢失了')).toBeHidden()
+    await expectAccessible(page, 'the privacy prompt')
 
     await dialog.getByRole('button', { name: '不同意' }).click()
     await expect(dialog.getByText('确认提示')).toBeVisible()

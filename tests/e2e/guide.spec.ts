@@ -1,6 +1,6 @@
 // The entry screen: count-down, skip, and the clipboard invitation.
-import { expect, test } from '@playwright/test'
-import { openApp, requestLog, resetServers, topScreen } from './support'
+import { expect, expectAccessible, test } from './fixtures'
+import { openApp, quiet, requestLog, resetServers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -11,6 +11,7 @@ test('counts down from 5 and switches to the News tab with the sixth tick', asyn
   await openApp(page)
   const pill = page.getByRole('button', { name: /跳过/ })
   await expect(pill).toHaveText('跳过(5)')
+  await expectAccessible(page, 'the entry screen')
   for (const n of [4, 3, 2, 1, 0]) {
     await page.clock.runFor(1000)
     await expect(pill).toHaveText(`跳过(${n})`)
@@ -41,12 +42,16 @@ test.describe('clipboard invitation', () => {
     test(`"${text}" ${expected ? 'registers the invitation' : 'sends nothing'}`, async ({ page, request }) => {
       const logged: string[] = []
       page.on('console', (m) => logged.push(m.text()))
+      const checked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('clipboard:') })
       await page.goto('./#/pages/404')
       await page.evaluate((t) => navigator.clipboard.writeText(t), text)
       await page.goto('about:blank')
       await openApp(page)
       await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
-      await page.waitForTimeout(500)
+      // The screen says in the log when it has read the clipboard; a registration goes out right then.
+      await checked
+      if (expected) await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+      await quiet(page)
       const sent = await requestLog(request, 'content', '/app/rest/getDownRegister')
       if (expected) {
         expect(sent).toHaveLength(1)

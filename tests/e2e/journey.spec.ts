@@ -1,6 +1,6 @@
 // A reader who is not logged in likes an article, is sent to the login by the server's 401, logs in,
 // and the like then goes through with the token.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openNews, requestLog, resetServers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,7 @@
 // Logins, registration, password reset and the agreement pages.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { inject, openApp, openNews, requestLog, resetServers, servers, topScreen } from './support'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, expectAccessible, test } from './fixtures'
+import { inject, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
 
 const READER = '13800000001'
 const NEW_PHONE = '13900000009'
@@ -8,10 +9,6 @@ const NEW_PHONE = '13900000009'
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
-
-function toast(page: Page, text: string) {
-  return page.locator('.host-toast').filter({ hasText: text })
-}
 
 /** The SMS code the sample server sent to the phone, read from its test control surface. */
 async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
@@ -55,6 +52,7 @@ test.describe('password login', () => {
     await openNews(page)
     await page.evaluate(() => (location.hash = '#/pages/login/loggin'))
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
+    await expectAccessible(page, 'the password login')
     await topScreen(page).getByPlaceholder('请输入手机号').fill(READER)
     await topScreen(page).getByPlaceholder('请输入密码').fill('123456')
     await agree(page)
@@ -110,6 +108,7 @@ test('code login with the SMS code the server sent', async ({ page, request }) =
   await openApp(page, 'pages/login/login')
   await topScreen(page).getByPlaceholder('请输入手机号').fill(READER)
   await page.getByRole('button', { name: '发送验证码' }).click()
+  await expectAccessible(page, 'the code login')
   const code = await sentCode(request, READER)
   const [sms] = await requestLog(request, 'content', '/app/rest/smsCode')
   expect(sms.body).toEqual({ phone: READER })
@@ -149,6 +148,7 @@ test('registration with the clipboard invitation and an SMS code, then a login w
   await topScreen(page).getByPlaceholder('请设置登录密码(必填)').fill('lanchuan 9')
   await topScreen(page).getByPlaceholder('请再次输入密码(必填)').fill('lanchuan 9')
   await agree(page)
+  await expectAccessible(page, 'the registration')
   await page.getByRole('button', { name: '注册' }).click()
   await expect(toast(page, '注册成功，正在转至登陆页。')).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
@@ -182,6 +182,7 @@ test.describe('password reset', () => {
     await topScreen(page).getByPlaceholder('请输入验证码').fill(code(await sentCode(request, READER)))
     await topScreen(page).getByPlaceholder('填写新密码').fill('new pass')
     await topScreen(page).getByPlaceholder('确认新密码').fill('new pass')
+    await expectAccessible(page, 'the password reset')
     await page.getByRole('button', { name: '确认' }).click()
   }
 
@@ -203,7 +204,9 @@ test.describe('password reset', () => {
     await resetWith(page, request, (sent) => (sent === '000000' ? '111111' : '000000'))
     await expect(toast(page, '验证码错误或已失效')).toBeVisible()
     await expect(page.locator('.host-toast').filter({ hasText: '重置成功' })).toHaveCount(0)
-    await page.waitForTimeout(1200)
+    // A success would have left by the time its toast is gone.
+    await expect(toast(page, '验证码错误或已失效')).toBeHidden()
+    await quiet(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/findpsd')
   })
 })

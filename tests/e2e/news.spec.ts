@@ -1,6 +1,7 @@
 // The News tab: columns, feeds page by page, refresh, failures, audio, rows.
-import { expect, test, type Page } from '@playwright/test'
-import { drag, inject, openApp, openNews, requestLog, resetServers, topScreen } from './support'
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { drag, inject, openApp, openNews, quiet, requestLog, resetServers, servers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -16,8 +17,8 @@ async function scrollToEnd(page: Page, feed = page.locator('.native-list').first
 test('the tab bar shows its four tabs and the raised middle button', async ({ page }) => {
   await openNews(page)
   const bar = page.getByRole('navigation', { name: '标签栏' })
-  await expect(bar.getByRole('tab')).toHaveText(['新闻', '览川', '服务', '我的'])
-  await expect(bar.getByRole('tab', { name: '新闻' })).toHaveAttribute('aria-selected', 'true')
+  await expect(bar.getByRole('button')).toHaveText(['新闻', '览川', '请您说', '服务', '我的'])
+  await expect(bar.getByRole('button', { name: '新闻' })).toHaveAttribute('aria-current', 'page')
   await expect(bar.getByRole('button', { name: '请您说' })).toBeVisible()
 })
 
@@ -47,7 +48,7 @@ test('an empty stored list gives an empty strip and no request', async ({ page, 
   await page.evaluate(() => localStorage.setItem('lcnw:mineColumn', '[]'))
   await openApp(page, 'pages/news/index')
   await expect(page.locator('.news-home')).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(0)
   expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(0)
   expect(await requestLog(request, 'content', LIST1)).toHaveLength(0)
@@ -60,7 +61,7 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   await expect.poll(async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string }).parentColumnId === '103').length).toBe(1)
 
   // A swipe to the left moves to the next column (once the pager has come to rest).
-  await page.waitForTimeout(400)
+  await quiet(page)
   await drag(page, '.pager', -260, 0)
   await expect(page.getByRole('tab', { name: '时政' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { parentColumnId: string }).parentColumnId === '104')).toBe(true)
@@ -68,7 +69,7 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   // Back to a visited column: no new request.
   const before = (await requestLog(request, 'content', LIST1)).length
   await page.getByRole('tab', { name: '本地' }).click()
-  await page.waitForTimeout(400)
+  await quiet(page)
   expect((await requestLog(request, 'content', LIST1)).length).toBe(before)
 })
 
@@ -81,7 +82,7 @@ test('scrolling to the end asks for page 2 with the adIds of page 1', async ({ p
   const second = feedPages[1].body as { adIds: string }
   expect(second.adIds).not.toBe('')
   // The server's answer to page 1 carried exactly that text.
-  const res = await request.post('http://127.0.0.1:18081' + LIST1, {
+  const res = await request.post(servers.content + LIST1, {
     data: { client: 'android', parentColumnId: 101, pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
   })
   expect(((await res.json()) as { data: { adIds: string } }).data.adIds).toBe(second.adIds)
@@ -94,7 +95,7 @@ test('an empty column shows "没有更多数据了..." and asks nothing more unt
   const count = async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string }).parentColumnId === '106').length
   expect(await count()).toBe(1)
   await scrollToEnd(page, page.locator('.native-list').last())
-  await page.waitForTimeout(600)
+  await quiet(page)
   expect(await count()).toBe(1)
 })
 

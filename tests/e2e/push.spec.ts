@@ -1,7 +1,8 @@
 // Push messages in the browser build: a tapped notice opens its article 2 s later; a message that
 // arrives while the app runs shows the local notice, whose tap does the same.
-import { expect, test, type Page } from '@playwright/test'
-import { openNews, resetServers, topScreen } from './support'
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { openNews, quiet, resetServers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -26,7 +27,7 @@ async function newsWithClock(page: Page): Promise<void> {
 
 async function expectArticleAfterTwoSeconds(page: Page): Promise<void> {
   await page.clock.runFor(1900)
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
   await page.clock.runFor(100)
   await page.clock.resume()
@@ -62,6 +63,6 @@ test('a payload that is no article id opens nothing', async ({ page }) => {
   await push(page, 'click', '系统通知', 'javascript:alert(1)')
   await page.clock.runFor(3000)
   await page.clock.resume()
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
 })

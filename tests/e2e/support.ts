@@ -1,11 +1,17 @@
 // Shared steps of the journeys: the sample servers' test controls and opening the app.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
+const ports = JSON.parse(process.env.LCNW_E2E_PORTS ?? '{}') as Record<'content' | 'portal' | 'store' | 'app', number>
+
+/** The sample servers of this run (scripts/e2e.mjs picks their ports). */
 export const servers = {
-  content: 'http://127.0.0.1:18081',
-  portal: 'http://127.0.0.1:18082',
-  store: 'http://127.0.0.1:18083',
+  content: `http://127.0.0.1:${ports.content}`,
+  portal: `http://127.0.0.1:${ports.portal}`,
+  store: `http://127.0.0.1:${ports.store}`,
 } as const
+
+/** The app's own address in this run. */
+export const appOrigin = `http://127.0.0.1:${ports.app}`
 
 export type ServerName = keyof typeof servers
 
@@ -48,6 +54,33 @@ export async function setServerState(request: APIRequestContext, key: string, va
 /** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
 export async function openApp(page: Page, screen?: string): Promise<void> {
   await page.goto(screen ? `./#/${screen}` : './')
+}
+
+/**
+ * Waits until the page has nothing left to do that a test could see: no request in flight and no
+ * finite animation running, twice over with a task in between. Used before checking that something
+ * did not happen. Works with Playwright's clock too (it waits on no timer of the page).
+ */
+export async function quiet(page: Page): Promise<void> {
+  const idle = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __inFlight?: number }).__inFlight === 0 &&
+        !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+    )
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(idle, { intervals: [20, 50, 100] }).toBe(true)
+    await page.evaluate(() => new Promise<void>((r) => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => r()
+      ch.port2.postMessage(0)
+    }))
+  }
+}
+
+/** The newest toast with this text (an earlier one may still be fading out). */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.host-toast').filter({ hasText: text }).last()
 }
 
 /** The top screen of the app. */
