@@ -3,7 +3,6 @@
 import { ref } from 'vue'
 import { Api } from '@/api/content'
 import { onUnload } from '@/host/lifecycle'
-import { accountRequest } from './session'
 
 export const SMS_SECONDS = 120
 
@@ -41,7 +40,8 @@ export function useSmsCountdown(seconds = SMS_SECONDS) {
       return
     }
     sending.value = true
-    const res = await accountRequest({ url: '/app/rest/smsCode', data: { phone } })
+    // A login-type request (no token); null when no answer came, and the pill is free again.
+    const res = await Api.tryLogin({ url: '/app/rest/smsCode', data: { phone } }).catch(() => null)
     sending.value = false
     // An answer that arrives after the screen closed starts nothing.
     if (res && !closed) start()
