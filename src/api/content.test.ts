@@ -265,6 +265,34 @@ describe('tryPost and tryLogin', () => {
   })
 })
 
+describe('hold: asked ahead, told when taken', () => {
+  it('a 401 says nothing and opens nothing until taken; then it does what tryPost does', async () => {
+    answer(unauthorized)
+    const held = api.hold(req)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(ui.log).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+    await expect(held.take()).resolves.toBeNull()
+    expect(ui.log).toEqual(['toast:登录已失效'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin')
+  })
+
+  it.each([
+    ['a 200 answer', () => answer({ code: 200, data: [1] }), { data: { code: 200, data: [1] } }],
+    ['no answer', noAnswer, null],
+  ])('%s is handed over once; a second take gets null', async (_name, arrange, first) => {
+    arrange()
+    const held = api.hold(req)
+    const got = await held.take()
+    if (first) expect(got).toMatchObject(first)
+    else expect(got).toBeNull()
+    await expect(held.take()).resolves.toBeNull()
+    expect(ui.log).toEqual([])
+  })
+})
+
 describe('get and post1 hand over every answer', () => {
   it('get sends the fields as query parameters and no headers', async () => {
     storage.set('token', 'tk-1')

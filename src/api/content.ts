@@ -27,6 +27,14 @@ const CODE_LOGIN = '/pages/login/login'
 
 type Kind = 'post' | 'login'
 
+type Outcome<T> = { ok: true; res: ApiResponse<T> } | { ok: false; error?: unknown }
+
+/** A request already sent whose answer is judged only when taken (see `hold`). */
+export interface HeldAnswer<T> {
+  /** The answer as `tryPost` gives it; a second take resolves null. */
+  take(): Promise<ApiResponse<T> | null>
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
@@ -86,21 +94,47 @@ export class ContentClient {
     return never()
   }
 
-  private async attempt<T>(req: ApiRequest, kind: Kind): Promise<{ ok: true; res: ApiResponse<T> } | { ok: false; error?: unknown }> {
+  /**
+   * Sends now and tells the user later: the answer waits until `take()`, which resolves it as
+   * `tryPost` would at that moment (message, login screen for 401, or null). For a screen that asks
+   * ahead of being shown; an answer never taken is dropped without a word.
+   */
+  hold<T = unknown>(req: ApiRequest): HeldAnswer<T> {
+    const sent = this.send<T>(req, 'post')
+    let taken = false
+    return {
+      take: () => {
+        if (taken) return Promise.resolve(null)
+        taken = true
+        return sent.then((o) => this.judge(o, 'post')).then((r) => (r.ok ? r.res : null))
+      },
+    }
+  }
+
+  private async attempt<T>(req: ApiRequest, kind: Kind): Promise<Outcome<T>> {
+    return this.judge(await this.send<T>(req, kind), kind)
+  }
+
+  private async send<T>(req: ApiRequest, kind: Kind): Promise<{ res: ApiResponse<T> } | { error: unknown }> {
     const header: Record<string, string> = { 'content-type': 'application/json' }
     if (kind === 'post') header.token = token()
-    let res: ApiResponse<T>
     try {
-      res = await request<ApiResult<T>>({
+      const res = await request<ApiResult<T>>({
         url: this.server + req.url,
         method: 'POST',
         header,
         body: JSON.stringify(present(req.data)),
       })
+      return { res }
     } catch (error) {
-      // No answer: the caller learns of it; the user is told nothing.
-      return { ok: false, error }
+      return { error }
     }
+  }
+
+  private judge<T>(sent: { res: ApiResponse<T> } | { error: unknown }, kind: Kind): Outcome<T> {
+    // No answer: the caller learns of it; the user is told nothing.
+    if (!('res' in sent)) return { ok: false, error: sent.error }
+    const { res } = sent
     const body = isRecord(res.data) ? (res.data as ApiResult<T>) : undefined
     const code = body?.code
     if (code === 200) return { ok: true, res }

@@ -34,6 +34,12 @@ export function isBuilt(route: string): boolean {
   return !!page && !!loaderOf(page.route)
 }
 
+/** Loads a screen's code ahead of opening it (the entry screen warms the first tab); failures are left to the opening. */
+export function preloadScreen(route: string): Promise<void> {
+  const load = loaderOf(findPage(route)?.route ?? route)
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve()
+}
+
 export const state = shallowReactive({
   stack: [] as ScreenEntry[],
   /** Tab screens opened so far, kept alive. */

@@ -1,9 +1,10 @@
 // What the News tab's feeds share beside paging: the child columns of the feed's column, and the one
 // audio player through which a feed's rows play their readings.
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { Api } from '@/api/content'
 import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
 import { createAudioPlayer } from '@/host/media'
+import { afterPaint } from '@/lib/afterPaint'
 import type { FeedPageAnswer } from '@/lib/paging'
 import { clientName } from '@/lib/platform'
 
@@ -32,6 +33,31 @@ export function useChildColumns(column: () => columnitem) {
   }
 
   return { ccolumns, coreitem, queryChildColumns }
+}
+
+/**
+ * Nothing but the first rows on a feed's way to the screen: its first load is timed from the feed's
+ * first paint, not from when a busy thread gets to it, and the head's heavier cells (carousel, ticker,
+ * strip icons) come in once the first page has painted, into space kept for them.
+ */
+export function useFirstRowsFirst(start: () => void) {
+  const headReady = ref(false)
+  let settled = false
+  const cancels: (() => void)[] = []
+
+  /** To wrap the page requests: the first one that ends, with rows or without, lets the head in. */
+  function firstPage<A>(p: Promise<A>): Promise<A> {
+    if (settled) return p
+    return p.finally(() => {
+      if (settled) return
+      settled = true
+      cancels.push(afterPaint(() => (headReady.value = true)))
+    })
+  }
+
+  onMounted(() => cancels.push(afterPaint(start)))
+  onBeforeUnmount(() => cancels.forEach((c) => c()))
+  return { headReady, firstPage }
 }
 
 /**
