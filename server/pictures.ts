@@ -56,7 +56,10 @@ function hsl(h: number, s: number, l: number): Rgb {
 
 /** A landscape-like picture: a sky gradient in the name's hue, a sun and a line of hills; a play mark for video covers. */
 export function jpegPicture({ width = 750, height = 420, seed = '', play = false }: PictureOptions): Buffer {
-  const hue = hueOf(seed)
+  // FNV-1a: neighbouring names (news-1010001, news-1010002) get far-apart hues.
+  let f = 2166136261
+  for (const ch of seed) f = Math.imul(f ^ ch.codePointAt(0)!, 16777619)
+  const hue = (f >>> 0) % 360
   const top = hsl(hue, 0.6, 0.62)
   const bottom = hsl((hue + 40) % 360, 0.6, 0.38)
   const hill = hsl((hue + 200) % 360, 0.35, 0.3)

@@ -5,11 +5,14 @@ import { Api, type ApiResponse } from '@/api/content'
 import type { columnitem } from '@/api/types'
 import { onLoad } from '@/host/lifecycle'
 import { clientName } from '@/lib/platform'
+import { useTellWhenShown } from './feedParts'
 import { COLUMN_LIST, storedColumns, takeWarmColumns } from './warmStart'
 
 export function useColumnTabs() {
   const tabars = ref<columnitem[]>([])
   const tabIndex = ref(0)
+  // The tab may be made under the entry screen: a failure is told when it shows.
+  const tellWhen = useTellWhenShown()
 
   function activate(): void {
     const col = tabars.value[tabIndex.value]
@@ -31,7 +34,7 @@ export function useColumnTabs() {
   }
 
   async function queryColumnList(): Promise<void> {
-    take(await Api.tryPost<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } }))
+    take(await Api.tryPost<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } }, { tellWhen }))
   }
 
   /** Any stored order, an empty one included, is used as it is and the server is not asked. */
@@ -44,7 +47,7 @@ export function useColumnTabs() {
       return
     }
     // The first load after the entry screen takes the answer asked during its count-down.
-    if (warm) void warm.take().then(take)
+    if (warm) void warm.take({ tellWhen }).then(take)
     else void queryColumnList()
   }
 
