@@ -306,15 +306,16 @@ function pageProbe({ list1 }) {
           duration: s.duration,
           layout: s.forcedStyleAndLayoutDuration,
         }))
-        const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0
+        // Rendering: style, layout and paint (frame callbacks and observers are scripts of their own).
+        const render = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0
+        const script = scripts.reduce((a, x) => a + x.duration, 0)
         probe.loafs.push({
           duration: e.duration,
           blocking: e.blockingDuration,
-          script: scripts.reduce((a, x) => a + x.duration, 0),
+          script,
           render,
-          style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-          // Tasks that are neither scripts nor the frame's rendering: picture decoding, parsing, GC.
-          other: Math.max(0, e.duration - render - scripts.reduce((a, x) => a + x.duration, 0)),
+          // Neither scripts nor rendering: picture decoding, parsing, garbage collection, the browser's own work.
+          other: Math.max(0, e.duration - render - script),
           scripts,
         })
       }
@@ -609,14 +610,18 @@ async function feedScroll(ctx) {
     await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     let columnId
+    let keep = false
     try {
       await enterNews(s)
       columnId = await firstColumn(s.page)
       app.push(await scrollFeed(s.page, s.cdp, { feed: s.page.locator('section.screen:not(.covered) .native-list').first(), columnId }))
       heap.push((await heapAfterGc(s.cdp)) / 1024 / 1024)
       dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
+      // The tab rounds go on in the last scrolled page, its first feed full of rows.
+      keep = i === SCROLL_RUNS - 1
+      if (keep) ctx.scrolled = s
     } finally {
-      await s.close()
+      if (!keep) await s.close()
     }
     log(`scroll: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
     ref.push(await scrollReference(ctx, columnId))
@@ -639,14 +644,18 @@ async function feedScroll(ctx) {
   ]
 }
 
-/** Heap growth over tab rounds, in one page. */
+/** Heap growth over tab rounds, in the page the scroll left (30 pages of rows), else in a fresh one. */
 async function tabRounds(ctx) {
   log(`tabs: ${TAB_WARMUP_ROUNDS} warm-up rounds and ${TAB_ROUNDS} measured`)
-  await resetServers(ctx.urls)
-  const s = await newPage({ base: ctx.base })
+  let s = ctx.scrolled
+  ctx.scrolled = null
+  if (!s) {
+    await resetServers(ctx.urls)
+    s = await newPage({ base: ctx.base })
+    await enterNews(s)
+  }
   try {
     const { page, cdp } = s
-    await enterNews(s)
     const names = (await page.getByRole('tablist').getByRole('tab').allTextContents()).map((t) => t.trim()).slice(0, TAB_COLUMNS)
     const round = async () => {
       for (const name of [...names.slice(1), names[0]]) {
@@ -661,7 +670,10 @@ async function tabRounds(ctx) {
     for (let i = 0; i < TAB_ROUNDS; i++) await round()
     const after = await heapAfterGc(cdp)
     ctx.notes.push(`heap over the tab rounds: ${shown(before / 1048576, 'MB')} → ${shown(after / 1048576, 'MB')} over ${names.join(', ')}`)
-    return [figure('tabs.heapGrowth', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`, [((after - before) / before) * 100], { unit: '%', below: 5 })]
+    return [
+      figure('tabs.heapGrowth', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`, [((after - before) / before) * 100], { unit: '%', below: 5 }),
+      figure('tabs.heapGrowthMB', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs, absolute`, [(after - before) / 1048576], { unit: 'MB' }),
+    ]
   } finally {
     await s.close()
   }
@@ -720,6 +732,7 @@ async function main() {
   const chosen = Object.entries(SCENARIOS).filter(([name]) => !ONLY.length || ONLY.includes(name))
   const figures = []
   for (const [, scenario] of chosen) figures.push(...(await scenario(ctx)))
+  await ctx.scrolled?.close()
 
   const meta = {
     chromium: browser.version(),

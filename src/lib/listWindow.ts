@@ -60,3 +60,27 @@ export function spanHeight(heights: readonly number[], from: number, to: number)
   for (let i = Math.max(0, from); i < Math.min(to, heights.length); i++) h += heights[i]
   return h
 }
+
+/**
+ * One frame's move of the window towards `target`: blocks leave at once, but only one block comes
+ * in per frame beyond those in `view` (the ones on screen, which come in at once), so a page that
+ * arrives does not mount all its rows in a single frame. A target apart from the window is taken whole.
+ */
+export function stepWindow(current: BlockRange, target: BlockRange, view: BlockRange): BlockRange {
+  if (current.last < current.first || target.last < target.first) return target
+  if (target.first > current.last || target.last < current.first) return target
+  let first = Math.max(target.first, current.first)
+  let last = Math.min(target.last, current.last)
+  if (target.last > current.last) last = current.last + 1
+  else if (target.first < current.first) first = current.first - 1
+  if (view.last >= view.first) {
+    first = Math.min(first, Math.max(view.first, target.first))
+    last = Math.max(last, Math.min(view.last, target.last))
+  }
+  return { first, last }
+}
+
+/** The blocks crossing the view itself, without margin. */
+export function viewBlocks(heights: readonly number[], scrollTop: number, viewHeight: number): BlockRange {
+  return blockWindow({ heights, scrollTop, viewHeight, margin: 0 })
+}

@@ -8,7 +8,8 @@ import { clientName } from '@/lib/platform'
 import { useTellWhenShown } from './feedParts'
 import { COLUMN_LIST, storedColumns, takeWarmColumns } from './warmStart'
 
-export function useColumnTabs() {
+/** `warm`: the News tab itself, which takes the column list its entry screen asked ahead. */
+export function useColumnTabs({ warm: takesWarm = false }: { warm?: boolean } = {}) {
   const tabars = ref<columnitem[]>([])
   const tabIndex = ref(0)
   // The tab may be made under the entry screen: a failure is told when it shows.
@@ -40,7 +41,7 @@ export function useColumnTabs() {
   /** Any stored order, an empty one included, is used as it is and the server is not asked. */
   function load(): void {
     const stored = storedColumns()
-    const warm = takeWarmColumns()
+    const warm = takesWarm ? takeWarmColumns() : null
     if (stored !== null) {
       tabars.value = stored
       activate()
@@ -55,8 +56,8 @@ export function useColumnTabs() {
 }
 
 /** The tabs with the pager under the header: the pager follows the current tab, the tab follows the pager. */
-export function useNewsHome() {
-  const tabs = useColumnTabs()
+export function useNewsHome(options: { warm?: boolean } = {}) {
+  const tabs = useColumnTabs(options)
   onLoad(tabs.load)
   return { ...tabs, tap: tabs.ontabtap }
 }
