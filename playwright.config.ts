@@ -12,6 +12,8 @@ const chromium = process.env.CHROMIUM_PATH || undefined
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // Each run keeps its traces apart: a run beside it must not clear them while they are written.
+  outputDir: `test-results/run-${ports.app}`,
   fullyParallel: false,
   workers: 1,
   // A journey that passes only on a second try hides a fault: none is retried.

@@ -94,5 +94,7 @@ try {
   console.error(e instanceof Error ? e.message : e)
 } finally {
   rmSync(dist, { recursive: true, force: true })
+  // A passing run leaves nothing behind; a failing one keeps its traces for inspection.
+  if (status === 0) rmSync(join(ROOT, 'test-results', `run-${ports.app}`), { recursive: true, force: true })
 }
 process.exit(status)

@@ -47,10 +47,15 @@ test.describe('clipboard invitation', () => {
       await page.evaluate((t) => navigator.clipboard.writeText(t), text)
       await page.goto('about:blank')
       await openApp(page)
-      await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
-      // The screen says in the log when it has read the clipboard; a registration goes out right then.
+      // The screen says in the log when it has read the clipboard; a registration goes out right then,
+      // and a new invitation opens the registration over the entry screen.
       await checked
-      if (expected) await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+      if (expected) {
+        await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+        await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/register')
+      } else {
+        await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+      }
       await quiet(page)
       const sent = await requestLog(request, 'content', '/app/rest/getDownRegister')
       if (expected) {
