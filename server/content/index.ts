@@ -11,6 +11,7 @@ import live from './live.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import services from './services.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services]
