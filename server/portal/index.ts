@@ -1,9 +1,8 @@
 // Portal server routes, one module per feature; a new feature adds its module here.
 
 import type { RouteModule } from '../context.js'
-import outside from './outside.js'
 import pages from './pages.js'
 import token from './token.js'
 import version from './version.js'
 
-export const portalRoutes: RouteModule[] = [pages, token, version, outside]
+export const portalRoutes: RouteModule[] = [pages, token, version]
