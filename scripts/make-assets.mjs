@@ -326,6 +326,84 @@ pictures.push(
   },
 )
 
+// The user centre and the Services tab: the Mine tab's header pictures, the check-in strip's marks,
+// the empty list, the card placeholder and the activity background.
+pictures.push(
+  {
+    // Settings: a white gear on the red header.
+    file: 'img/mine/set.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <g transform="translate(48 48)" fill="#fff">
+        ${Array.from({ length: 8 }, (_, i) => `<rect x="-7" y="-40" width="14" height="18" rx="3" transform="rotate(${i * 45})"/>`).join('')}
+        <circle r="28"/>
+      </g>
+      <circle cx="48" cy="48" r="11" fill="#e02a1f"/>`),
+  },
+  {
+    // The level badge inside the white pill.
+    file: 'img/mine/badge.png', w: 48, h: 48,
+    svg: svg(48, 48, `
+      <path d="M24 3 L42 10 V24 C42 34 34 41 24 45 C14 41 6 34 6 24 V10 Z" fill="url(#badge)"/>
+      <path d="M24 14 L27.5 21 L35 22 L29.5 27 L31 34.5 L24 31 L17 34.5 L18.5 27 L13 22 L20.5 21 Z" fill="#fff"/>`,
+      `<linearGradient id="badge" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb43d"/><stop offset="1" stop-color="#f57b12"/></linearGradient>`),
+  },
+  {
+    // The check-in pill's calendar.
+    file: 'img/mine/calendar.png', w: 64, h: 64,
+    svg: svg(64, 64, `
+      <rect x="8" y="12" width="48" height="44" rx="7" fill="#fff" stroke="#e02a1f" stroke-width="4"/>
+      <path d="M8 26 H56" stroke="#e02a1f" stroke-width="4"/>
+      <path d="M20 6 V16 M44 6 V16" ${line('#e02a1f', 5)}/>
+      <path d="M22 40 L29 46 L42 33" ${line('#e02a1f', 5)}/>`),
+  },
+  {
+    // A day of the strip with a check-in.
+    file: 'img/mine/qd-done.png', w: 80, h: 80,
+    svg: svg(80, 80, `
+      <circle cx="40" cy="40" r="36" fill="url(#done)"/>
+      <path d="M24 41 L35 52 L57 29" ${line('#fff', 7)}/>`, redGradient('done')),
+  },
+  {
+    // A day of the strip without one.
+    file: 'img/mine/qd-not.png', w: 80, h: 80,
+    svg: svg(80, 80, `
+      <circle cx="40" cy="40" r="34" fill="#f5f5f5" stroke="#ddd" stroke-width="4"/>
+      <text x="40" y="52" text-anchor="middle" font-family='${CJK}' font-size="32" font-weight="bold" fill="#bbb">签</text>`),
+  },
+  {
+    // No activities or votes yet: an empty ballot box.
+    file: 'img/mine/vote-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M150 70 H250 V150 H150 Z" fill="#fff" ${line('#ddd', 6)}/>
+      <path d="M172 98 H228 M172 120 H212" ${line('#e6e6e6', 8)}/>
+      <rect x="90" y="140" width="220" height="120" rx="14" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M140 140 H260" ${line('#ccc', 10)}/>
+      <circle cx="200" cy="200" r="18" fill="#eee"/>`),
+  },
+  {
+    // A card whose record has no picture.
+    file: 'images/empty.png', w: 690, h: 300,
+    svg: svg(690, 300, `
+      <rect width="690" height="300" fill="#f2f2f4"/>
+      <g transform="translate(345 150)">
+        <rect x="-60" y="-44" width="120" height="88" rx="10" fill="none" stroke="#d2d2d8" stroke-width="6"/>
+        <circle cx="-24" cy="-12" r="11" fill="#d2d2d8"/>
+        <path d="M-52 36 L-14 2 L8 22 L26 6 L52 36 Z" fill="#d2d2d8"/>
+      </g>`),
+  },
+  {
+    // The activity and vote screens' background.
+    file: 'img/server/activity-bg.png', w: 750, h: 600,
+    svg: svg(750, 600, `
+      <rect width="750" height="600" fill="url(#act)"/>
+      <circle cx="640" cy="90" r="220" fill="rgba(255,255,255,0.07)"/>
+      <circle cx="80" cy="420" r="180" fill="rgba(255,255,255,0.05)"/>
+      <path d="M0 480 C160 440 300 520 450 480 S640 420 750 460 V600 H0 Z" fill="rgba(255,255,255,0.10)"/>`,
+      `<linearGradient id="act" x1="0" y1="0" x2="0.5" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+  },
+)
+
 async function renderPictures() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_ENTRY_PICTURE?: string
+  readonly VITE_SERVICE_DEFAULT_PAGE?: string
+  readonly VITE_DECLARATION_PAGE?: string
 }
 
 declare module '*.vue' {

@@ -174,3 +174,146 @@ export interface commentPost {
   /** Only in a reply: the `commentUser` of the comment answered. */
   reCommentUser?: string
 }
+
+// ---------------------------------------------------------------- check-in, tasks and points
+
+/** One day of the task centre's check-in strip. */
+export interface qiandaoItem {
+  /** The day: year, month and day joined by "-", without leading zeros ("2022-2-1"). */
+  date?: string
+  /** 1: checked in that day; 0: not. */
+  qiandStatus?: number
+  /** The label under the day. */
+  week?: string
+  [extra: string]: unknown
+}
+
+/** One point task of the task centre; its `id` chooses its button. */
+export interface renwuItem {
+  id?: number
+  rulesName?: string
+  rulesScore?: number | string
+  /** The completion figure, as the server formats it. */
+  wancheng?: string | number
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/rwzx`. */
+export interface rwzxData {
+  integral?: number | string
+  dayNum?: number | string
+  qiandaoList?: qiandaoItem[]
+  renwu?: renwuItem[]
+  [extra: string]: unknown
+}
+
+/** One point entry of `/app/rest/integralDetail`. */
+export interface integralEntry {
+  gotType?: string
+  createDate?: string
+  num?: number | string
+  [extra: string]: unknown
+}
+
+// ---------------------------------------------------------------- city services, activities and votes
+
+/** One city service of the Services tab. */
+export interface serveItem {
+  /** Only entries of type 1 are drawn. */
+  cityServeType?: number
+  serveName?: string
+  serveIconUrl?: string
+  /** A screen path of the app, or a web address. */
+  serveJumpUrl?: string
+  /** The body that provides the service. */
+  remarks?: string
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/cityserve/list`: group objects mapping group keys to services. */
+export type serveGroups = Record<string, serveItem[]>[]
+
+/** The state of an activity or a vote: 0 not started, 1 running, 2 cancelled, 3 ended. */
+export type publishedState = 0 | 1 | 2 | 3
+
+/** An activity. */
+export interface activityRecord {
+  id: string | number
+  title?: string
+  thumbImgUrl?: string
+  beginDate?: string
+  endDate?: string
+  /** Rich text. */
+  contents?: string
+  backImgUrl?: string
+  published?: publishedState
+  /** 1: sign-up through the app is offered. */
+  onlineSingUp?: number
+  /** JSON text of the sign-up field list, handed on unread. */
+  selectList?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  [extra: string]: unknown
+}
+
+/** A vote. */
+export interface voteRecord {
+  id: string | number
+  title?: string
+  thumbImgUrl?: string
+  beginDate?: string
+  endDate?: string
+  /** Rich text. */
+  contents?: string
+  backImgUrl?: string
+  published?: publishedState
+  /** 1 single choice, 2 multiple choice. */
+  voteMethod?: number
+  /** 1 text options, 2 picture options, 3 video options. */
+  voteFlag?: number
+  /** Who started the vote (result answer). */
+  promoter?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  [extra: string]: unknown
+}
+
+/** One option of a vote; the result answer carries its count and share. */
+export interface voteOption {
+  id?: string | number
+  optionName?: string
+  optionImgUrl?: string
+  /** A video option's poster. */
+  optionThumbImgUrl?: string
+  optionVideoUrl?: string
+  voteNumber?: number
+  /** The option's share in percent, computed by the server. */
+  votePercent?: number | string
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/getVote` and `/app/rest/getVoteResult`. */
+export interface voteData {
+  vote?: voteRecord
+  voteOptionsList?: voteOption[]
+}
+
+/** One row of the result component. */
+export interface voteResultRow {
+  title: string
+  num: number
+  /** The share with "%". */
+  percent: string
+  selected: boolean
+}
+
+/** The model of the result component `vote`. */
+export interface voteResult {
+  title: string
+  nickname: string
+  /** Votes over all options. */
+  nums: number
+  /** The display text of the voting method. */
+  voteMethod: string
+  vtList: voteResultRow[]
+}

@@ -122,7 +122,8 @@ export function settleActionSheet(index: number): void {
   r?.(index)
 }
 
-export function previewImage(options: { urls: string[]; current?: number | string }): void {
+/** `loop` false: the preview stops at the first and the last picture. */
+export function previewImage(options: { urls: string[]; current?: number | string; loop?: boolean }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  showImagePreview({ images: options.urls, startPosition: start, closeable: true, loop: options.loop ?? true })
 }

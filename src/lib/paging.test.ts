@@ -446,3 +446,27 @@ describe('createPagedList', () => {
     expect(l.calls.map((c) => c.req.pageIndex)).toEqual([1, 2, 1, 1])
   })
 })
+
+describe('createPagedList without an end (pageSize 0)', () => {
+  it('asks page after page, empty ones too, one at a time, and asks a failed page again', async () => {
+    const src = source<PagedListRequest>()
+    const paged = createPagedList<Row>({ loadPage: src.loadPage, pageSize: 0, delay: 0 })
+    const step = async (settle: (c: ReturnType<typeof src.last>) => void) => {
+      paged.loadmore()
+      // A second arrival at the end before the answer asks nothing.
+      paged.loadmore()
+      await vi.advanceTimersByTimeAsync(0)
+      settle(src.last())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await step((c) => c.answer({ rows: rows(1, 10) }))
+    await step((c) => c.answer({ rows: rows(11, 3) }))
+    await step((c) => c.fail())
+    await step((c) => c.answer(null))
+    await step((c) => c.answer({ rows: [] }))
+    await step((c) => c.answer({ rows: rows(14, 1) }))
+    expect(src.calls.map((c) => c.req.pageIndex)).toEqual([1, 2, 3, 3, 3, 4])
+    expect(ids(paged.state.rows)).toEqual(ids(rows(1, 14)))
+    expect(paged.state.finished).toBe(false)
+  })
+})

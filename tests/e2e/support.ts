@@ -114,3 +114,37 @@ export async function openNews(page: Page): Promise<void> {
   await openApp(page, 'pages/news/index')
   await expect(page.locator('.newsitem').first()).toBeVisible()
 }
+
+/** A login of a member of the sample server's `members` part: the record and token the app would store. */
+export async function memberLogin(request: APIRequestContext, phone: string): Promise<{ member: { uid: string }; token: string }> {
+  const r = await request.post(`${servers.content}/app/rest/login`, { data: { phone, password: '123456', checked: true, type: 2 } })
+  return ((await r.json()) as { data: { member: { uid: string }; token: string } }).data
+}
+
+/** Stores a login in the page as the login screens do. */
+export async function storeLogin(page: Page, login: { member: unknown; token: string }): Promise<void> {
+  await page.evaluate(
+    ([m, t]) => {
+      localStorage.setItem('lcnw:member', m)
+      localStorage.setItem('lcnw:token', t)
+    },
+    [JSON.stringify(login.member), JSON.stringify(login.token)],
+  )
+}
+
+/**
+ * Logs the page in before the app starts, once per page (a later logout in the journey stays a logout).
+ */
+export async function loginAs(page: Page, request: APIRequestContext, phone: string): Promise<{ uid: string; token: string }> {
+  const { member, token } = await memberLogin(request, phone)
+  await page.addInitScript(
+    ([m, t]) => {
+      if (sessionStorage.getItem('lcnw-e2e-login')) return
+      sessionStorage.setItem('lcnw-e2e-login', '1')
+      localStorage.setItem('lcnw:member', m)
+      localStorage.setItem('lcnw:token', t)
+    },
+    [JSON.stringify(member), JSON.stringify(token)],
+  )
+  return { uid: member.uid, token }
+}
