@@ -125,5 +125,39 @@ export function settleActionSheet(index: number): void {
 /** `loop` false: the preview stops at the first and the last picture. */
 export function previewImage(options: { urls: string[]; current?: number | string; loop?: boolean }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true, loop: options.loop ?? true })
+  showImagePreview({
+    images: options.urls,
+    startPosition: start,
+    closeable: true,
+    loop: options.loop ?? true,
+    className: 'host-preview',
+    onClose: () => previewNames?.disconnect(),
+  })
+  namePreview()
+}
+
+let previewNames: MutationObserver | null = null
+
+/**
+ * Vant's preview draws its pictures without text and its close controls without names; they get them
+ * here, also for the pictures it draws later while the user swipes.
+ */
+function namePreview(): void {
+  previewNames?.disconnect()
+  const apply = (root: Element) => {
+    root.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+    const overlay = root.previousElementSibling
+    if (overlay?.classList.contains('van-image-preview__overlay')) overlay.setAttribute('aria-label', '关闭')
+    const pictures = root.querySelectorAll('img')
+    pictures.forEach((img, i) => {
+      if (!img.hasAttribute('alt')) img.setAttribute('alt', `图片${i + 1}`)
+    })
+  }
+  requestAnimationFrame(() => {
+    const root = document.querySelector('.host-preview')
+    if (!root) return
+    apply(root)
+    previewNames = new MutationObserver(() => apply(root))
+    previewNames.observe(root, { childList: true, subtree: true })
+  })
 }

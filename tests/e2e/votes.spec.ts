@@ -139,6 +139,7 @@ test('a picture vote: no names, the preview does not loop; sharing passes the vo
   await detail.getByRole('button', { name: '查看图片3' }).click()
   const preview = page.locator('.van-image-preview')
   await expect(preview.locator('.van-image-preview__index')).toHaveText('3 / 3')
+  await expectAccessible(page, 'the picture preview')
   await drag(page, '.van-image-preview', -200, 0)
   await quiet(page)
   await expect(preview.locator('.van-image-preview__index')).toHaveText('3 / 3')
