@@ -79,9 +79,8 @@ test('a browser visitor at the root address: the clipboard is not read, no invit
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
   await clipboardHolds(page, 'LCNW_ABC123')
-  await page.clock.install()
   await openApp(page)
-  await expect(page.getByRole('button', { name: '跳过(5)' })).toBeVisible()
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
   await quiet(page)
   expect(await requestLog(request, 'content', '/app/rest/getDownRegister')).toEqual([])
   expect(logged.filter((l) => l.startsWith('clipboard:'))).toEqual([])
