@@ -75,7 +75,7 @@ mkdirSync(dist, { recursive: true })
 let status = 1
 try {
   say(`building the app for servers on ports ${ports.content}/${ports.portal}/${ports.store}, preview on ${ports.app}`)
-  await runToEnd('npx', buildArgs(dist), buildEnv(urls))
+  await runToEnd('npx', buildArgs(dist), buildEnv(urls, { testSwitches: true }))
   const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',

@@ -8,23 +8,16 @@
 // for this run only.
 
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { ACCENT, CJK, GREY, line, mark, redGradient, renderPngs, svg } from './artwork.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'public', 'static')
 
-const ACCENT = '#fd392d'
-const GREY = '#8F8F94'
-const CJK = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif'
-
 // ---------------------------------------------------------------- pictures
-
-const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 // Tab icons: line drawings; the selected ones in the accent with a light fill.
 const tabIcons = {
@@ -48,9 +41,6 @@ const tabIcons = {
     <path d="M17 67 C17 54 27.5 46 40.5 46 C53.5 46 64 54 64 67 Z" fill="${tint}" ${line(c)}/>`,
 }
 
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`
-
 const pictures = []
 for (const [n, draw] of Object.entries(tabIcons)) {
   pictures.push({ file: `img/tabbar/tabBar-icon-${n}.png`, w: 81, h: 81, svg: svg(81, 81, draw(GREY, 'none')) })
@@ -59,11 +49,6 @@ for (const [n, draw] of Object.entries(tabIcons)) {
     svg: svg(81, 81, draw(ACCENT, 'rgba(253,57,45,0.16)')),
   })
 }
-
-const redGradient = (id) => `
-  <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#ff5b4f"/><stop offset="1" stop-color="#e8291e"/>
-  </linearGradient>`
 
 pictures.push({
   file: 'img/tabbar/wz01.png', w: 126, h: 126,
@@ -191,9 +176,7 @@ pictures.push(
 pictures.push({
   file: 'img/logo.png', w: 192, h: 192,
   svg: svg(192, 192, `
-    <rect width="192" height="192" rx="42" fill="url(#logo)"/>
-    <text x="96" y="114" text-anchor="middle" font-family='${CJK}' font-size="74" font-weight="bold" letter-spacing="2" fill="#fff" stroke="#fff" stroke-width="1.5">澜川</text>
-    <path d="M46 142 C58 134 70 134 82 142 S106 150 118 142 S138 134 146 140" ${line('rgba(255,255,255,0.85)', 6)}/>`, redGradient('logo')),
+    <rect width="192" height="192" rx="42" fill="url(#logo)"/>${mark()}`, redGradient('logo')),
 })
 
 // News tab headers: the red header with its name picture, and the web twin's header picture.
@@ -404,25 +387,13 @@ pictures.push(
   },
 )
 
-async function renderPictures() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  const browser = await chromium.launch({ executablePath })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const { file, w, h, svg: body } of pictures) {
-      await page.setViewportSize({ width: w, height: h })
-      await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      // `server:` pictures belong to the sample servers (remote assets of the app).
-      const out = file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file)
-      mkdirSync(dirname(out), { recursive: true })
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-      console.log(`wrote ${out.slice(root.length + 1)} (${w}x${h})`)
-    }
-  } finally {
-    await browser.close()
-  }
+function renderPictures() {
+  // `server:` pictures belong to the sample servers (remote assets of the app).
+  const out = (file) => (file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file))
+  return renderPngs(
+    pictures.map((p) => ({ ...p, out: out(p.file) })),
+    (said) => console.log(said.replace(root + '/', '')),
+  )
 }
 
 // ---------------------------------------------------------------- icon font

@@ -4,5 +4,6 @@ import type { RouteModule } from '../context.js'
 import pages from './pages.js'
 import token from './token.js'
 import version from './version.js'
+import web from './web.js'
 
-export const portalRoutes: RouteModule[] = [pages, token, version]
+export const portalRoutes: RouteModule[] = [pages, token, version, web]

@@ -51,6 +51,17 @@ export async function setServerState(request: APIRequestContext, key: string, va
   expect(r.ok()).toBeTruthy()
 }
 
+/**
+ * From the next page load on, the browser build runs as the installed app: the privacy prompt
+ * (Android), the version check, the entry screen's clipboard and push messages are on. Only the
+ * journeys' own build listens to this (`isApp` in src/host/device.ts).
+ */
+export async function runAsApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as Record<string, unknown>).__LCNW_APP_MODE__ = true
+  })
+}
+
 /** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
 export async function openApp(page: Page, screen?: string): Promise<void> {
   await page.goto(screen ? `./#/${screen}` : './')
@@ -104,6 +115,19 @@ export async function drag(page: Page, selector: string, dx: number, dy: number)
       touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
     })
     await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger from the left edge of the screen, at height `y`, moving `dx` to the right, then lifted. */
+export async function edgeSwipe(page: Page, dx: number, y = 400): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 2
+  const steps = 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
