@@ -49,3 +49,8 @@ export const ENTRY_PICTURE = env.VITE_ENTRY_PICTURE || `${STORE_SERVER}/static/g
 export const SERVICE_DEFAULT_PAGE = env.VITE_SERVICE_DEFAULT_PAGE || `${PORTAL_WEB}/outside/city-service.html`
 /** The outside declaration service for households at risk of falling back into poverty. */
 export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outside/declare.html`
+
+// ---------------------------------------------------------------- news search
+
+/** The service's slogan of four characters, in the search bar's placeholder. */
+export const APP_SLOGAN = env.VITE_APP_SLOGAN || '权威发布'
