@@ -1,7 +1,7 @@
 // The account screens: the member test, the password change by SMS code and the account cancellation.
-import { type APIRequestContext, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { inject, loginAs, openApp, quiet, requestLog, resetServers, sentCode, toast, topScreen } from './support'
 
 const READER = '13800000001'
 
@@ -11,16 +11,6 @@ test.beforeEach(async ({ request }) => {
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lcnw:')).sort())
 
-async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: unknown = null
-  await expect
-    .poll(async () => {
-      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code as string
-}
 
 test.describe('without a login', () => {
   for (const screen of ['pages/mine/account', 'pages/mine/updpsd', 'pages/mine/cancel-account']) {
