@@ -42,3 +42,11 @@ export function portalLink(pathWithQuery: string): string {
 
 /** The entry screen's picture on the store server; the version query makes phones fetch a new one. */
 export const ENTRY_PICTURE = env.VITE_ENTRY_PICTURE || `${STORE_SERVER}/static/guide/guide1.png?v=1`
+
+/** Where the citizen-requests desk's fixed pictures lie on the store server. */
+export const DESK_PICTURES = trimSlash(env.VITE_DESK_PICTURES || `${STORE_SERVER}/static/wz`)
+
+/** The address of one desk picture by its name ("header-bg", "banner-03", "dcl", ...). */
+export function deskPicture(name: string): string {
+  return `${DESK_PICTURES}/${name}.svg`
+}

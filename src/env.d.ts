@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_ENTRY_PICTURE?: string
+  readonly VITE_DESK_PICTURES?: string
 }
 
 declare module '*.vue' {
