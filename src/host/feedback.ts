@@ -124,5 +124,23 @@ export function settleActionSheet(index: number): void {
 
 export function previewImage(options: { urls: string[]; current?: number | string }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  showImagePreview({ images: options.urls, startPosition: start, closeable: true, className: 'host-preview', overlayClass: 'host-preview-overlay' })
+  namePreview(options.urls.length)
+}
+
+/**
+ * Vant's preview names none of its controls: once it is drawn, the pictures get their place as text
+ * and the close icon and the overlay (both close it) their action.
+ */
+function namePreview(total: number, frames = 30): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
+  requestAnimationFrame(() => {
+    const pictures = document.querySelectorAll<HTMLImageElement>('.host-preview .van-image__img')
+    if (!pictures.length) {
+      if (frames > 0) namePreview(total, frames - 1)
+      return
+    }
+    pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${total}`))
+    document.querySelectorAll('.host-preview .van-image-preview__close-icon, .host-preview-overlay').forEach((el) => el.setAttribute('aria-label', '关闭'))
+  })
 }
