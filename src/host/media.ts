@@ -134,7 +134,7 @@ export function releaseLocalUrl(url: string): void {
  * A poster picture of a picked video: its first frame as a JPEG, as a phone's video picker hands one
  * over. Null when the web view cannot decode the video (or takes longer than `timeout` ms).
  */
-export function videoThumbnail(file: Blob, timeout = 4000): Promise<Blob | null> {
+export function videoThumbnail(file: Blob, timeout = 10000): Promise<Blob | null> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file)
     const video = document.createElement('video')

@@ -346,3 +346,26 @@ test('the feedback screen shows one feedback, and its letter opens the letter de
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(topScreen(page).getByRole('heading', { name: '8路公交车早高峰班次太少，等车超过半小时' })).toBeVisible()
 })
+
+for (const { route, title, path, fields, first } of [
+  { route: 'pages/wz/index/letter-list-select', title: '精选信件', path: 'letter/queryselect', fields: { type: '1' }, first: '滨江路夜间施工噪音扰民' },
+  { route: 'pages/wz/index/index-latest-feedback', title: '反馈', path: 'letter/lateast/feedback', fields: {}, first: '小区门口的垃圾分类亭经常满溢' },
+  { route: 'pages/wz/index/index-latest-goodplan', title: '诤言良策', path: 'letter/lateast/goodplan', fields: {}, first: '建议在城市公园增设直饮水点' },
+]) {
+  test(`"${title}" opened by path lists its letters and pages on at the end`, async ({ page, request }) => {
+    await openApp(page, route)
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText(title)
+    const rows = screen.locator('.letter-row')
+    await expect(rows.first()).toContainText(first)
+    await expect(rows).toHaveCount(10)
+    // The selected letters scroll in their own area, the others with the screen.
+    const scroller = route.endsWith('select') ? screen.locator('.paged-list') : screen.locator('.screen-body')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => bodies(request, path)).toEqual([
+      { page: '1', ...fields },
+      { page: '2', ...fields },
+    ])
+    await expect(rows).not.toHaveCount(10)
+  })
+}
