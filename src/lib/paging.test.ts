@@ -489,6 +489,14 @@ describe('createPagedList with the portal convention', () => {
     vi.mocked(showToast).mockClear()
   })
 
+  /** A load-more that gets `body` as its answer once the 1000 ms wait has passed. */
+  async function loaded(l: ReturnType<typeof list>, body: unknown): Promise<void> {
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().answer(body)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
   function list(src: Partial<PortalListSource> = {}) {
     const p = portal()
     const paged = createPagedList<Row>({ portal: { path: '/api/portal/mini/wx/letter/hotal', ...src } })
@@ -514,10 +522,7 @@ describe('createPagedList with the portal convention', () => {
     l.last().answer(page(2, rows(11, 3), true))
     await vi.advanceTimersByTimeAsync(0)
     expect(l.s.finished).toBe(false)
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(3, rows(14, 10), false))
-    await vi.advanceTimersByTimeAsync(0)
+    await loaded(l, page(3, rows(14, 10), false))
     expect(ids(l.s.rows)).toEqual(ids(rows(1, 23)))
     expect(l.s.finished).toBe(true)
     l.paged.loadmore()
@@ -528,27 +533,15 @@ describe('createPagedList with the portal convention', () => {
 
   it('empties the rows for an answer numbered 1, also when it answers a later page', async () => {
     const l = list()
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(1, rows(1, 10), true))
-    await vi.advanceTimersByTimeAsync(0)
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(1, rows(50, 2), true))
-    await vi.advanceTimersByTimeAsync(0)
+    await loaded(l, page(1, rows(1, 10), true))
+    await loaded(l, page(1, rows(50, 2), true))
     expect(ids(l.s.rows)).toEqual([50, 51])
   })
 
   it('on a pull-down keeps the rows until page 1 replaces them, and drops a page that was on its way', async () => {
     const l = list()
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(1, rows(1, 10), true))
-    await vi.advanceTimersByTimeAsync(0)
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(2, rows(11, 10), false))
-    await vi.advanceTimersByTimeAsync(0)
+    await loaded(l, page(1, rows(1, 10), true))
+    await loaded(l, page(2, rows(11, 10), false))
     expect(l.s.finished).toBe(true)
 
     // Page 3 cannot be asked for now; a pull-down first, then a load-more that the next pull-down overtakes.
@@ -581,10 +574,7 @@ describe('createPagedList with the portal convention', () => {
     { how: 'no answer', end: (s: Sent) => s.fail(), toast: false },
   ])('after $how the page ends as failed, keeps the rows and is asked again', async ({ end, toast }) => {
     const l = list()
-    l.paged.loadmore()
-    await vi.advanceTimersByTimeAsync(1000)
-    l.last().answer(page(1, rows(1, 10), true))
-    await vi.advanceTimersByTimeAsync(0)
+    await loaded(l, page(1, rows(1, 10), true))
     l.paged.loadmore()
     await vi.advanceTimersByTimeAsync(1000)
     end(l.last())

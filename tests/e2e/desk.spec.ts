@@ -303,6 +303,10 @@ test("a member's own letters by state, in the desk home and in the screens that 
   const wait = home.locator('[data-name="my-wait"] .letter-row')
   await expect(wait).toHaveCount(10)
   await expect(wait.first().locator('.corner')).toHaveText('待处理')
+  // The block fits its page, strip included: the end of its lists is on the screen.
+  const pageBox = (await home.locator('[data-page="my-letter"]').boundingBox())!
+  const listBox = (await home.locator('[data-name="my-wait"] .paged-list').boundingBox())!
+  expect(listBox.y + listBox.height).toBeLessThanOrEqual(pageBox.y + pageBox.height + 0.5)
   await home.getByRole('tab', { name: '已回复' }).last().click()
   await expect(home.locator('[data-name="my-reply"] .letter-row')).toHaveCount(2)
   for (const path of ['waitbymobile', 'acceptbymobile', 'replybymobile']) {
