@@ -50,6 +50,16 @@ export const SERVICE_DEFAULT_PAGE = env.VITE_SERVICE_DEFAULT_PAGE || `${PORTAL_W
 /** The outside declaration service for households at risk of falling back into poverty. */
 export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outside/declare.html`
 
+// ---------------------------------------------------------------- citizen-requests desk
+
+/** Where the citizen-requests desk's fixed pictures lie on the store server. */
+export const DESK_PICTURES = trimSlash(env.VITE_DESK_PICTURES || `${STORE_SERVER}/static/wz`)
+
+/** The address of one desk picture by its name ("header-bg", "banner-03", "dcl", ...). */
+export function deskPicture(name: string): string {
+  return `${DESK_PICTURES}/${name}.svg`
+}
+
 // ---------------------------------------------------------------- news search
 
 /** The service's slogan of four characters, in the search bar's placeholder. */

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_SLOGAN?: string
   /** "1" only in the journeys' builds: the page may ask to run as the app (see `isApp`). */
   readonly VITE_TEST_APP_MODE?: string
+  readonly VITE_DESK_PICTURES?: string
 }
 
 /** The shells that carry the push service's configuration, found at build time (vite.config.ts). */
