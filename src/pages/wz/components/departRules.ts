@@ -71,6 +71,12 @@ export function badgeTone(index: number): BadgeTone {
   return index === 0 ? 'first' : index === 1 ? 'second' : index === 2 ? 'third' : 'other'
 }
 
+/** A column of a ranking table: its header and the row's field it shows. */
+export interface RankingColumn {
+  title: string
+  key: string
+}
+
 export interface Ranked<T> {
   rank: number
   row: T
