@@ -60,8 +60,8 @@ function token(): string {
 export class ContentClient {
   server = CONTENT_SERVER
 
-  /** A login screen opened by a 401 is on its way or showing: further 401s open no second one. */
-  private loginPending = false
+  /** Login screens a 401 is about to open: a second 401 for the same screen opens no second one. */
+  private loginPending = new Set<string>()
 
   // ---------------------------------------------------------------- requests
 
@@ -163,13 +163,19 @@ export class ContentClient {
     return { ok: false }
   }
 
-  private openLogin(route: string, delay: number): void {
-    if (this.loginPending || isOpen((r) => r.startsWith('pages/login/'))) return
-    this.loginPending = true
+  /**
+   * Opens the login screen of the route after the delay, unless that same screen is open or already
+   * on its way. Login screens are kept apart by route: a 401 to a login request on the password login
+   * opens the code login on top of it.
+   */
+  private openLogin(url: string, delay: number): void {
+    const route = url.replace(/^\/+/, '')
+    if (this.loginPending.has(route) || isOpen(route)) return
+    this.loginPending.add(route)
     setTimeout(() => {
-      this.loginPending = false
-      if (isOpen((r) => r.startsWith('pages/login/'))) return
-      void navigateTo(route)
+      this.loginPending.delete(route)
+      if (isOpen(route)) return
+      void navigateTo(url)
     }, delay)
   }
 
@@ -192,9 +198,9 @@ export class ContentClient {
     return this.uploadPictures('/app/rest/webupload/upload', { 'content-type': 'multipart/form-data' })
   }
 
-  /** As `upFile`, to the head-image path, without added headers. */
-  upHeadImage(): Promise<PictureUpload[]> {
-    return this.uploadPictures('/app/rest/headImage/upload', {})
+  /** As `upFile`, to the head-image path, without added headers; `count` pictures at most. */
+  upHeadImage(count = 10): Promise<PictureUpload[]> {
+    return this.uploadPictures('/app/rest/headImage/upload', {}, count)
   }
 
   /** Picks one video and uploads it. */
@@ -215,8 +221,8 @@ export class ContentClient {
     }
   }
 
-  private async uploadPictures(path: string, header: Record<string, string>): Promise<PictureUpload[]> {
-    const files = await chooseImage({ count: 10, source: 'any' })
+  private async uploadPictures(path: string, header: Record<string, string>, count = 10): Promise<PictureUpload[]> {
+    const files = await chooseImage({ count, source: 'any' })
     if (!files) return never()
     showLoading('正在上传...', true)
     const answers: PictureUpload[] = []

@@ -1,7 +1,7 @@
 // Logins, registration, password reset and the agreement pages.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { inject, openApp, openNews, quiet, requestLog, resetServers, sentCode, servers, toast, topScreen } from './support'
 
 const READER = '13800000001'
 const NEW_PHONE = '13900000009'
@@ -10,17 +10,6 @@ test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
-/** The SMS code the sample server sent to the phone, read from its test control surface. */
-async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: unknown = null
-  await expect
-    .poll(async () => {
-      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code as string
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -209,4 +198,19 @@ test.describe('password reset', () => {
     await quiet(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/findpsd')
   })
+})
+
+test.describe('screens opened by path', () => {
+  for (const [screen, text] of [
+    ['pages/login/first', '使用社交账号登录'],
+    ['pages/login/bind-number?nickName=%E6%BE%9C%E5%B7%9D%E8%AF%BB%E8%80%85&avatarUrl=', '澜川读者'],
+    ['pages/login/agreement', '服务协议'],
+    ['pages/login/privacy', '隐私政策'],
+  ] as const) {
+    test(`${screen.split('?')[0]} shows its content`, async ({ page }) => {
+      await openApp(page, screen)
+      await expect(topScreen(page)).toHaveAttribute('data-route', screen.split('?')[0])
+      await expect(topScreen(page).getByText(text).first()).toBeVisible()
+    })
+  }
 })
