@@ -12,6 +12,8 @@ const chromium = process.env.CHROMIUM_PATH || undefined
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // Each run keeps its traces apart: a run beside it must not clear them while they are written.
+  outputDir: `test-results/run-${ports.app}`,
   fullyParallel: false,
   workers: 1,
   // A journey that passes only on a second try hides a fault: none is retried.
@@ -29,7 +31,9 @@ export default defineConfig({
     permissions: ['clipboard-read', 'clipboard-write'],
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // No browser back gesture on a sideways swipe: a phone shell has none, and the app's own
+      // swipe-back is what the journeys check.
+      args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
   },
@@ -40,6 +44,8 @@ export default defineConfig({
         LCNW_CONTENT_PORT: String(ports.content),
         LCNW_PORTAL_PORT: String(ports.portal),
         LCNW_STORE_PORT: String(ports.store),
+        // The portal serves this run's browser build at its root, as share links expect.
+        LCNW_WEB_DIR: dist,
       },
       url: `http://127.0.0.1:${ports.content}/__test/log`,
       reuseExistingServer: false,

@@ -75,7 +75,7 @@ mkdirSync(dist, { recursive: true })
 let status = 1
 try {
   say(`building the app for servers on ports ${ports.content}/${ports.portal}/${ports.store}, preview on ${ports.app}`)
-  await runToEnd('npx', buildArgs(dist), buildEnv(urls))
+  await runToEnd('npx', buildArgs(dist), buildEnv(urls, { testSwitches: true }))
   const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -94,5 +94,7 @@ try {
   console.error(e instanceof Error ? e.message : e)
 } finally {
   rmSync(dist, { recursive: true, force: true })
+  // A passing run leaves nothing behind; a failing one keeps its traces for inspection.
+  if (status === 0) rmSync(join(ROOT, 'test-results', `run-${ports.app}`), { recursive: true, force: true })
 }
 process.exit(status)

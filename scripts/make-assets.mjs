@@ -8,23 +8,16 @@
 // for this run only.
 
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { ACCENT, CJK, GREY, line, mark, redGradient, renderPngs, svg } from './artwork.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'public', 'static')
 
-const ACCENT = '#fd392d'
-const GREY = '#8F8F94'
-const CJK = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif'
-
 // ---------------------------------------------------------------- pictures
-
-const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 // Tab icons: line drawings; the selected ones in the accent with a light fill.
 const tabIcons = {
@@ -48,9 +41,6 @@ const tabIcons = {
     <path d="M17 67 C17 54 27.5 46 40.5 46 C53.5 46 64 54 64 67 Z" fill="${tint}" ${line(c)}/>`,
 }
 
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`
-
 const pictures = []
 for (const [n, draw] of Object.entries(tabIcons)) {
   pictures.push({ file: `img/tabbar/tabBar-icon-${n}.png`, w: 81, h: 81, svg: svg(81, 81, draw(GREY, 'none')) })
@@ -59,11 +49,6 @@ for (const [n, draw] of Object.entries(tabIcons)) {
     svg: svg(81, 81, draw(ACCENT, 'rgba(253,57,45,0.16)')),
   })
 }
-
-const redGradient = (id) => `
-  <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#ff5b4f"/><stop offset="1" stop-color="#e8291e"/>
-  </linearGradient>`
 
 pictures.push({
   file: 'img/tabbar/wz01.png', w: 126, h: 126,
@@ -191,9 +176,7 @@ pictures.push(
 pictures.push({
   file: 'img/logo.png', w: 192, h: 192,
   svg: svg(192, 192, `
-    <rect width="192" height="192" rx="42" fill="url(#logo)"/>
-    <text x="96" y="114" text-anchor="middle" font-family='${CJK}' font-size="74" font-weight="bold" letter-spacing="2" fill="#fff" stroke="#fff" stroke-width="1.5">澜川</text>
-    <path d="M46 142 C58 134 70 134 82 142 S106 150 118 142 S138 134 146 140" ${line('rgba(255,255,255,0.85)', 6)}/>`, redGradient('logo')),
+    <rect width="192" height="192" rx="42" fill="url(#logo)"/>${mark()}`, redGradient('logo')),
 })
 
 // News tab headers: the red header with its name picture, and the web twin's header picture.
@@ -326,25 +309,91 @@ pictures.push(
   },
 )
 
-async function renderPictures() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  const browser = await chromium.launch({ executablePath })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const { file, w, h, svg: body } of pictures) {
-      await page.setViewportSize({ width: w, height: h })
-      await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      // `server:` pictures belong to the sample servers (remote assets of the app).
-      const out = file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file)
-      mkdirSync(dirname(out), { recursive: true })
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-      console.log(`wrote ${out.slice(root.length + 1)} (${w}x${h})`)
-    }
-  } finally {
-    await browser.close()
-  }
+// The user centre and the Services tab: the Mine tab's header pictures, the check-in strip's marks,
+// the empty list, the card placeholder and the activity background.
+pictures.push(
+  {
+    // Settings: a white gear on the red header.
+    file: 'img/mine/set.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <g transform="translate(48 48)" fill="#fff">
+        ${Array.from({ length: 8 }, (_, i) => `<rect x="-7" y="-40" width="14" height="18" rx="3" transform="rotate(${i * 45})"/>`).join('')}
+        <circle r="28"/>
+      </g>
+      <circle cx="48" cy="48" r="11" fill="#e02a1f"/>`),
+  },
+  {
+    // The level badge inside the white pill.
+    file: 'img/mine/badge.png', w: 48, h: 48,
+    svg: svg(48, 48, `
+      <path d="M24 3 L42 10 V24 C42 34 34 41 24 45 C14 41 6 34 6 24 V10 Z" fill="url(#badge)"/>
+      <path d="M24 14 L27.5 21 L35 22 L29.5 27 L31 34.5 L24 31 L17 34.5 L18.5 27 L13 22 L20.5 21 Z" fill="#fff"/>`,
+      `<linearGradient id="badge" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb43d"/><stop offset="1" stop-color="#f57b12"/></linearGradient>`),
+  },
+  {
+    // The check-in pill's calendar.
+    file: 'img/mine/calendar.png', w: 64, h: 64,
+    svg: svg(64, 64, `
+      <rect x="8" y="12" width="48" height="44" rx="7" fill="#fff" stroke="#e02a1f" stroke-width="4"/>
+      <path d="M8 26 H56" stroke="#e02a1f" stroke-width="4"/>
+      <path d="M20 6 V16 M44 6 V16" ${line('#e02a1f', 5)}/>
+      <path d="M22 40 L29 46 L42 33" ${line('#e02a1f', 5)}/>`),
+  },
+  {
+    // A day of the strip with a check-in.
+    file: 'img/mine/qd-done.png', w: 80, h: 80,
+    svg: svg(80, 80, `
+      <circle cx="40" cy="40" r="36" fill="url(#done)"/>
+      <path d="M24 41 L35 52 L57 29" ${line('#fff', 7)}/>`, redGradient('done')),
+  },
+  {
+    // A day of the strip without one.
+    file: 'img/mine/qd-not.png', w: 80, h: 80,
+    svg: svg(80, 80, `
+      <circle cx="40" cy="40" r="34" fill="#f5f5f5" stroke="#ddd" stroke-width="4"/>
+      <text x="40" y="52" text-anchor="middle" font-family='${CJK}' font-size="32" font-weight="bold" fill="#bbb">签</text>`),
+  },
+  {
+    // No activities or votes yet: an empty ballot box.
+    file: 'img/mine/vote-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M150 70 H250 V150 H150 Z" fill="#fff" ${line('#ddd', 6)}/>
+      <path d="M172 98 H228 M172 120 H212" ${line('#e6e6e6', 8)}/>
+      <rect x="90" y="140" width="220" height="120" rx="14" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M140 140 H260" ${line('#ccc', 10)}/>
+      <circle cx="200" cy="200" r="18" fill="#eee"/>`),
+  },
+  {
+    // A card whose record has no picture.
+    file: 'images/empty.png', w: 690, h: 300,
+    svg: svg(690, 300, `
+      <rect width="690" height="300" fill="#f2f2f4"/>
+      <g transform="translate(345 150)">
+        <rect x="-60" y="-44" width="120" height="88" rx="10" fill="none" stroke="#d2d2d8" stroke-width="6"/>
+        <circle cx="-24" cy="-12" r="11" fill="#d2d2d8"/>
+        <path d="M-52 36 L-14 2 L8 22 L26 6 L52 36 Z" fill="#d2d2d8"/>
+      </g>`),
+  },
+  {
+    // The activity and vote screens' background.
+    file: 'img/server/activity-bg.png', w: 750, h: 600,
+    svg: svg(750, 600, `
+      <rect width="750" height="600" fill="url(#act)"/>
+      <circle cx="640" cy="90" r="220" fill="rgba(255,255,255,0.07)"/>
+      <circle cx="80" cy="420" r="180" fill="rgba(255,255,255,0.05)"/>
+      <path d="M0 480 C160 440 300 520 450 480 S640 420 750 460 V600 H0 Z" fill="rgba(255,255,255,0.10)"/>`,
+      `<linearGradient id="act" x1="0" y1="0" x2="0.5" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+  },
+)
+
+function renderPictures() {
+  // `server:` pictures belong to the sample servers (remote assets of the app).
+  const out = (file) => (file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file))
+  return renderPngs(
+    pictures.map((p) => ({ ...p, out: out(p.file) })),
+    (said) => console.log(said.replace(root + '/', '')),
+  )
 }
 
 // ---------------------------------------------------------------- icon font

@@ -57,9 +57,17 @@ export function serverUrls(ports) {
   }
 }
 
-/** The Vite environment of a build that talks to these servers. */
-export function buildEnv(urls) {
-  return { VITE_CONTENT_SERVER: urls.content, VITE_PORTAL_SERVER: urls.portal, VITE_STORE_SERVER: urls.store }
+/**
+ * The Vite environment of a build that talks to these servers. `testSwitches` (the journeys' build
+ * only) lets a journey run the browser build as the app (`isApp` in src/host/device.ts).
+ */
+export function buildEnv(urls, { testSwitches = false } = {}) {
+  return {
+    VITE_CONTENT_SERVER: urls.content,
+    VITE_PORTAL_SERVER: urls.portal,
+    VITE_STORE_SERVER: urls.store,
+    ...(testSwitches ? { VITE_TEST_APP_MODE: '1' } : {}),
+  }
 }
 
 /** The sample servers' environment for these ports. */

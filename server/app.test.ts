@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServers, type RunningServers } from './app.js'
 
@@ -235,5 +238,46 @@ describe('without test mode', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('the browser build at the portal root', () => {
+  let web: RunningServers
+  let root: string
+  let dir: string
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lcnw-web-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澜川新闻</title><div id="app"></div>')
+    writeFileSync(join(dir, 'assets', 'index-1.js'), 'console.log(1)')
+    web = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 }, webDir: dir })
+    root = web.urls.portal
+  })
+  afterAll(async () => {
+    await web.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('serves the build at / and its files, and keeps the portal pages, logo and API paths', async () => {
+    const cases: [string, RequestInit | undefined, number, string][] = [
+      ['/', undefined, 200, 'text/html'],
+      ['/index.html', undefined, 200, 'text/html'],
+      ['/assets/index-1.js', undefined, 200, 'javascript'],
+      ['/agreement.html', undefined, 200, 'text/html'],
+      ['/privacy.html', undefined, 200, 'text/html'],
+      ['/logo.png', undefined, 200, 'image/png'],
+      ['/api/store/manage/version/max/get', form({ akey: 'lcnw' }), 200, 'application/json'],
+      ['/assets/missing.js', undefined, 404, 'application/json'],
+      ['/api/portal/no/such/path', undefined, 404, 'application/json'],
+    ]
+    for (const [path, init, status, type] of cases) {
+      const res = await fetch(root + path, init)
+      expect(res.status, path).toBe(status)
+      expect(res.headers.get('content-type'), path).toContain(type)
+    }
+    expect(await (await fetch(`${root}/`)).text()).toContain('<div id="app"></div>')
+    expect(await (await fetch(`${root}/agreement.html`)).text()).toContain('<title>服务协议</title>')
+    expect(await (await fetch(`${root}/api/portal/no/such/path`)).json()).toEqual({ status: 404, result: null, message: '接口不存在' })
   })
 })

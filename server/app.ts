@@ -15,6 +15,8 @@ export interface StartOptions {
   ports?: Partial<Record<ServerName, number>>
   /** Seed folder; the project's `server/fixtures/` by default. */
   fixturesDir?: string
+  /** The browser build the portal serves at its root (see `portal/web.ts`); null for none. */
+  webDir?: string | null
 }
 
 export interface RunningServers {
@@ -117,7 +119,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   }
   try {
     for (const server of SERVERS) {
-      const app = await buildServer({ server, state, urls, testMode: opts.testMode }, control, reset)
+      const app = await buildServer({ server, state, urls, testMode: opts.testMode, webDir: opts.webDir }, control, reset)
       apps.push(app)
       await app.listen({ host: '127.0.0.1', port: portFor(server, opts.ports?.[server]) })
       const address = app.server.address()

@@ -8,6 +8,8 @@ export interface ServerContext {
   /** Base addresses of the three servers; filled in once they listen, so read them inside handlers. */
   urls: Urls
   testMode: boolean
+  /** The browser build the portal serves at its root; null: none; absent: found as `portal/web.ts` says. */
+  webDir?: string | null
 }
 
 declare module 'fastify' {

@@ -42,3 +42,20 @@ export function portalLink(pathWithQuery: string): string {
 
 /** The entry screen's picture on the store server; the version query makes phones fetch a new one. */
 export const ENTRY_PICTURE = env.VITE_ENTRY_PICTURE || `${STORE_SERVER}/static/guide/guide1.png?v=1`
+
+// ---------------------------------------------------------------- city services
+
+/** The service web page screen's page when its query names none. */
+export const SERVICE_DEFAULT_PAGE = env.VITE_SERVICE_DEFAULT_PAGE || `${PORTAL_WEB}/outside/city-service.html`
+/** The outside declaration service for households at risk of falling back into poverty. */
+export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outside/declare.html`
+
+// ---------------------------------------------------------------- citizen-requests desk
+
+/** Where the citizen-requests desk's fixed pictures lie on the store server. */
+export const DESK_PICTURES = trimSlash(env.VITE_DESK_PICTURES || `${STORE_SERVER}/static/wz`)
+
+/** The address of one desk picture by its name ("header-bg", "banner-03", "dcl", ...). */
+export function deskPicture(name: string): string {
+  return `${DESK_PICTURES}/${name}.svg`
+}

@@ -9,7 +9,15 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_ENTRY_PICTURE?: string
+  readonly VITE_SERVICE_DEFAULT_PAGE?: string
+  readonly VITE_DECLARATION_PAGE?: string
+  /** "1" only in the journeys' builds: the page may ask to run as the app (see `isApp`). */
+  readonly VITE_TEST_APP_MODE?: string
+  readonly VITE_DESK_PICTURES?: string
 }
+
+/** The shells that carry the push service's configuration, found at build time (vite.config.ts). */
+declare const __PUSH_SHELLS__: { android: boolean; ios: boolean }
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -9,7 +9,9 @@ import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
 import media from './media.js'
+import mine from './mine.js'
 import news from './news.js'
+import services from './services.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services]

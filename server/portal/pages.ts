@@ -40,6 +40,9 @@ const pages: RouteModule = (app) => {
     reply.type('text/html; charset=utf-8').send(body)
   app.get('/agreement.html', html(AGREEMENT))
   app.get('/privacy.html', html(PRIVACY))
+  // Stand-ins for the outside pages of the Services tab (the app's build settings default to them).
+  app.get('/outside/city-service.html', html(page('澜川城市服务', ['这里是城市服务网站的示例页面。'])))
+  app.get('/outside/declare.html', html(page('防返贫监测对象申报', ['这里是防返贫监测对象申报服务的示例页面。'])))
   logoRoute(app)
 }
 

@@ -153,24 +153,30 @@ describe('post and login: 401', () => {
     expect(ui.log).toEqual(['toast:登录已失效', 'toast:登录已失效'])
   })
 
-  it.each([['pages/login/loggin'], ['pages/login/login'], ['pages/login/register']])(
-    'a 401 while %s is open opens no login screen',
-    async (route) => {
-      screens.open = ['pages/news/index', route]
-      answer(unauthorized)
-      watch(api.post(req))
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(navigateTo).not.toHaveBeenCalled()
-    },
-  )
-
-  it('a login screen that opens during the wait is not opened again', async () => {
+  // op, the screens open → opens the login screen of the op, or nothing
+  it.each([
+    ['post', ['pages/news/index', 'pages/login/loggin'], false],
+    ['login', ['pages/news/index', 'pages/login/login'], false],
+    // A refused login request on the password login opens the code login on top of it.
+    ['login', ['pages/news/index', 'pages/login/loggin'], true],
+    ['post', ['pages/news/index', 'pages/login/login'], true],
+    ['post', ['pages/news/index', 'pages/login/register'], true],
+  ] as const)('%s: a 401 while %o are open opens its login screen: %s', async (op, open, opens) => {
+    screens.open = [...open]
     answer(unauthorized)
+    watch(api[op](req))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+
+  it('the same login screen opening during the wait is not opened again; another one still opens', async () => {
+    answer(unauthorized, unauthorized)
     watch(api.login(req))
-    await vi.advanceTimersByTimeAsync(1000)
-    screens.open.push('pages/login/loggin')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(navigateTo).not.toHaveBeenCalled()
+    watch(api.post(req))
+    await vi.advanceTimersByTimeAsync(500)
+    screens.open.push('pages/login/login')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/loggin']])
   })
 
   it('after the login screen has closed, the next 401 opens one again', async () => {

@@ -60,8 +60,8 @@ function token(): string {
 export class ContentClient {
   server = CONTENT_SERVER
 
-  /** A login screen opened by a 401 is on its way or showing: further 401s open no second one. */
-  private loginPending = false
+  /** Login screens a 401 is about to open: a second 401 for the same screen opens no second one. */
+  private loginPending = new Set<string>()
 
   // ---------------------------------------------------------------- requests
 
@@ -163,13 +163,19 @@ export class ContentClient {
     return { ok: false }
   }
 
-  private openLogin(route: string, delay: number): void {
-    if (this.loginPending || isOpen((r) => r.startsWith('pages/login/'))) return
-    this.loginPending = true
+  /**
+   * Opens the login screen of the route after the delay, unless that same screen is open or already
+   * on its way. Login screens are kept apart by route: a 401 to a login request on the password login
+   * opens the code login on top of it.
+   */
+  private openLogin(url: string, delay: number): void {
+    const route = url.replace(/^\/+/, '')
+    if (this.loginPending.has(route) || isOpen(route)) return
+    this.loginPending.add(route)
     setTimeout(() => {
-      this.loginPending = false
-      if (isOpen((r) => r.startsWith('pages/login/'))) return
-      void navigateTo(route)
+      this.loginPending.delete(route)
+      if (isOpen(route)) return
+      void navigateTo(url)
     }, delay)
   }
 

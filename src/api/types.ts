@@ -174,3 +174,276 @@ export interface commentPost {
   /** Only in a reply: the `commentUser` of the comment answered. */
   reCommentUser?: string
 }
+
+// ---------------------------------------------------------------- check-in, tasks and points
+
+/** One day of the task centre's check-in strip. */
+export interface qiandaoItem {
+  /** The day: year, month and day joined by "-", without leading zeros ("2022-2-1"). */
+  date?: string
+  /** 1: checked in that day; 0: not. */
+  qiandStatus?: number
+  /** The label under the day. */
+  week?: string
+  [extra: string]: unknown
+}
+
+/** One point task of the task centre; its `id` chooses its button. */
+export interface renwuItem {
+  id?: number
+  rulesName?: string
+  rulesScore?: number | string
+  /** The completion figure, as the server formats it. */
+  wancheng?: string | number
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/rwzx`. */
+export interface rwzxData {
+  integral?: number | string
+  dayNum?: number | string
+  qiandaoList?: qiandaoItem[]
+  renwu?: renwuItem[]
+  [extra: string]: unknown
+}
+
+/** One point entry of `/app/rest/integralDetail`. */
+export interface integralEntry {
+  gotType?: string
+  createDate?: string
+  num?: number | string
+  [extra: string]: unknown
+}
+
+// ---------------------------------------------------------------- city services, activities and votes
+
+/** One city service of the Services tab. */
+export interface serveItem {
+  /** Only entries of type 1 are drawn. */
+  cityServeType?: number
+  serveName?: string
+  serveIconUrl?: string
+  /** A screen path of the app, or a web address. */
+  serveJumpUrl?: string
+  /** The body that provides the service. */
+  remarks?: string
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/cityserve/list`: group objects mapping group keys to services. */
+export type serveGroups = Record<string, serveItem[]>[]
+
+/** The state of an activity or a vote: 0 not started, 1 running, 2 cancelled, 3 ended. */
+export type publishedState = 0 | 1 | 2 | 3
+
+/** An activity. */
+export interface activityRecord {
+  id: string | number
+  title?: string
+  thumbImgUrl?: string
+  beginDate?: string
+  endDate?: string
+  /** Rich text. */
+  contents?: string
+  backImgUrl?: string
+  published?: publishedState
+  /** 1: sign-up through the app is offered. */
+  onlineSingUp?: number
+  /** JSON text of the sign-up field list, handed on unread. */
+  selectList?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  [extra: string]: unknown
+}
+
+/** A vote. */
+export interface voteRecord {
+  id: string | number
+  title?: string
+  thumbImgUrl?: string
+  beginDate?: string
+  endDate?: string
+  /** Rich text. */
+  contents?: string
+  backImgUrl?: string
+  published?: publishedState
+  /** 1 single choice, 2 multiple choice. */
+  voteMethod?: number
+  /** 1 text options, 2 picture options, 3 video options. */
+  voteFlag?: number
+  /** Who started the vote (result answer). */
+  promoter?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  [extra: string]: unknown
+}
+
+/** One option of a vote; the result answer carries its count and share. */
+export interface voteOption {
+  id?: string | number
+  optionName?: string
+  optionImgUrl?: string
+  /** A video option's poster. */
+  optionThumbImgUrl?: string
+  optionVideoUrl?: string
+  voteNumber?: number
+  /** The option's share in percent, computed by the server. */
+  votePercent?: number | string
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/getVote` and `/app/rest/getVoteResult`. */
+export interface voteData {
+  vote?: voteRecord
+  voteOptionsList?: voteOption[]
+}
+
+/** One row of the result component. */
+export interface voteResultRow {
+  title: string
+  num: number
+  /** The share with "%". */
+  percent: string
+  selected: boolean
+}
+
+/** The model of the result component `vote`. */
+export interface voteResult {
+  title: string
+  nickname: string
+  /** Votes over all options. */
+  nums: number
+  /** The display text of the voting method. */
+  voteMethod: string
+  vtList: voteResultRow[]
+}
+
+// ---------------------------------------------------------------- citizen-requests desk
+
+/** One stored file of a letter or of its reply. */
+export interface letterAttachment {
+  id?: string
+  /** 0 for a picture, 1 for a video. */
+  type?: number | string
+  url?: string
+  /** A video's poster picture; absent when it has none. */
+  posterurl?: string
+  /** The store id of a video's poster picture; absent on pictures. */
+  posterid?: string
+  [extra: string]: unknown
+}
+
+/** The writer's rating of a reply. */
+export interface letterScore {
+  /** 1 to 5. */
+  score?: number | string
+  /** The writer's remark. */
+  content?: string
+  [extra: string]: unknown
+}
+
+/** One citizen's letter as the desk's list and detail paths give it. */
+export interface letterRecord {
+  id: string | number
+  title?: string
+  content?: string
+  /** Empty or absent when the letter is addressed to no department. */
+  departmentname?: string
+  departmentid?: string | number
+  storelist?: letterAttachment[]
+  /** The read count shown; absent counts as 0. */
+  falseReadns?: number
+  createDate?: string
+  /** "待处理", "已受理" or "已回复". */
+  state?: string
+  /** 1 when the department's reply is confirmed for publication. */
+  confirm?: number | string
+  sn?: string
+  submited?: number | string
+  avaturl?: string
+  /** Absent for a visitor's letter. */
+  createUsername?: string
+  /** The writer's phone number. */
+  mobile?: string
+  /** The department's official reply, shown when `confirm` is 1. */
+  reply?: string
+  storelist1?: letterAttachment[]
+  score?: letterScore | null
+  /** The added official reply (shown when `confirm2` is 1); also the text of the writer's remark input. */
+  reply2?: string
+  confirm2?: number | string
+  /** The like count. */
+  stars?: number
+  /** The user has liked the letter. */
+  starit?: boolean
+  /** 1 shows the like button. */
+  closeStars?: number | string
+  /** 1 shows the comment bar. */
+  closeDiscuss?: number | string
+  /** 1 shows the share picture in the comment bar. */
+  closeTrans?: number | string
+  [extra: string]: unknown
+}
+
+/** One public comment of a letter or a reporters' action. */
+export interface letterComment {
+  id: string | number
+  /** 1 for a comment that may be shown. */
+  state?: number | string
+  avatural?: string
+  /** Absent for a visitor. */
+  createUsername?: string
+  content?: string
+  /** Shown as it comes. */
+  createDate?: string
+  list?: { createUsername?: string; content?: string }[]
+  stars?: number
+  comentStarslist?: { mobile?: string }[]
+  [extra: string]: unknown
+}
+
+/** A letter writer's feedback to a department, as `score/feedback` lists it. */
+export interface scoreFeedback {
+  id: string | number
+  letterusername?: string
+  departmentname?: string
+  createDate?: string
+  content?: string
+  [extra: string]: unknown
+}
+
+/** One feedback with the letter it concerns, as `score/getByid` gives it. */
+export interface scoreFeedbackDetail {
+  letterusername?: string
+  createDate?: string
+  content?: string
+  letterid?: string | number
+  lettercontent?: string
+  [extra: string]: unknown
+}
+
+/** A department as `cb/getDepartByDepartid` gives it. */
+export interface departRecord {
+  id: string | number
+  name?: string
+  /** The department's type. */
+  dictionary?: { name?: string } | null
+  [extra: string]: unknown
+}
+
+/** One kind of letter (`letter/type`). */
+export interface letterKind {
+  name?: string
+  [extra: string]: unknown
+}
+
+/** One attachment in a form's local list. */
+export interface fileEntry {
+  /** The upload answer's whole `result`; kept only where the form sends the list. */
+  fileResult?: fileResult
+  /** The stored file's id; for a video, the video file's own. */
+  id: string
+  type: 'image' | 'video'
+  /** Where the form draws the tile from: the picked file's local address. */
+  path: string
+}

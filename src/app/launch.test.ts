@@ -8,6 +8,12 @@ import { checkVersion } from './version'
 
 vi.mock('./version', () => ({ checkVersion: vi.fn(async () => undefined) }))
 
+// The installed app; in a browser the launch takes no push and checks no version (journeys show that).
+vi.mock('@/host/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host/device')>()),
+  isApp: () => true,
+}))
+
 vi.mock('@/host/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/navigator')>()),
   navigateTo: vi.fn(async () => true),

@@ -1,4 +1,5 @@
 // The launch handler: client id, the middle button, push messages and the version check.
+import { isApp } from '@/host/device'
 import { navigateTo } from '@/host/navigator'
 import { openArticle } from '@/lib/screenPath'
 import { createLocalNotice, onPushClick, onPushReceive, type PushMessage } from '@/host/push'
@@ -50,6 +51,8 @@ export function onLaunch(): void {
   onTabBarMidButtonTap(() => {
     void navigateTo('/pages/wz/index/index', { animationType: 'slide-in-bottom', animationDuration: 150 })
   })
+  // A share link opened in a browser shows its screen and nothing else: no push, no update question.
+  if (!isApp()) return
   onPushClick(onClick)
   onPushReceive(onReceive)
   void checkVersion()

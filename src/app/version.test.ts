@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $http } from '@/api/portal'
 import type { appVersion } from '@/api/types'
 import { APP_STORE_URL } from '@/config'
 import { platform, type Platform } from '@/host/device'
-import { showModal, showToast } from '@/host/feedback'
-import { download } from '@/host/http'
-import { installPackage, openURL, restart } from '@/host/runtime'
+import { showModal } from '@/host/feedback'
+import { downloadPackage, installPackage, installedVersion, openURL } from '@/host/runtime'
 import * as storage from '@/host/storage'
 import { DOWNLOAD_FAILED_TEXT, checkVersion, compareVersions, downdata } from './version'
 
@@ -13,8 +12,12 @@ const ui = vi.hoisted(() => ({ log: [] as string[] }))
 
 vi.mock('@/api/portal', () => ({ $http: { post: vi.fn() } }))
 vi.mock('@/host/device', () => ({ platform: vi.fn() }))
-vi.mock('@/host/http', () => ({ download: vi.fn() }))
-vi.mock('@/host/runtime', () => ({ installPackage: vi.fn(), openURL: vi.fn(async () => undefined), restart: vi.fn() }))
+vi.mock('@/host/runtime', () => ({
+  downloadPackage: vi.fn(),
+  installPackage: vi.fn(async () => undefined),
+  installedVersion: vi.fn(async () => null),
+  openURL: vi.fn(async () => undefined),
+}))
 vi.mock('@/host/feedback', () => ({
   showLoading: vi.fn((title: string) => ui.log.push(`loading:${title}`)),
   hideLoading: vi.fn(() => ui.log.push('hide')),
@@ -23,6 +26,7 @@ vi.mock('@/host/feedback', () => ({
 }))
 
 const PACKAGE = 'https://store.example.cn/download/app.apk'
+const FILE = '/data/user/0/cn.lanchuan.news/cache/update/lcnw-update.apk'
 
 function server(result: appVersion | undefined, status = 200): void {
   vi.mocked($http.post).mockResolvedValueOnce({ statusCode: 200, header: {}, data: { status, result } })
@@ -40,6 +44,7 @@ beforeEach(() => {
   ui.log = []
   localStorage.clear()
   vi.mocked(platform).mockReturnValue('android')
+  vi.mocked(installedVersion).mockResolvedValue(null)
 })
 
 describe('compareVersions', () => {
@@ -119,7 +124,7 @@ describe('checkVersion', () => {
     answers(false)
     await checkVersion()
     expect(showModal).toHaveBeenCalledWith({ title: '更新提示', content: '检测到新版本[2.6.9]，现在是否更新？' })
-    expect(download).not.toHaveBeenCalled()
+    expect(downloadPackage).not.toHaveBeenCalled()
   })
 
   it.each([[undefined], [''], ['http://store.example.cn/app.apk'], ['javascript:alert(1)'], ['not a url']])(
@@ -129,7 +134,7 @@ describe('checkVersion', () => {
       server({ version: '2.6.9', downurl })
       await checkVersion()
       expect(showModal).not.toHaveBeenCalled()
-      expect(download).not.toHaveBeenCalled()
+      expect(downloadPackage).not.toHaveBeenCalled()
     },
   )
 
@@ -169,40 +174,66 @@ describe('checkVersion', () => {
     expect(localversion()).toBe('2.6.8')
   })
 
-  it('Android confirm downloads the package of downurl', async () => {
+  it('Android confirm downloads the package of downurl once and hands that file to the installer', async () => {
     storage.set('localversion', '2.6.8')
     server({ version: '2.6.9', downurl: PACKAGE })
-    answers(true, false)
-    vi.mocked(download).mockResolvedValueOnce({ statusCode: 200, blob: new Blob(['apk']) })
+    answers(true, true)
+    vi.mocked(downloadPackage).mockResolvedValueOnce(FILE)
     await checkVersion()
-    expect(download).toHaveBeenCalledWith(PACKAGE)
-    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(downloadPackage).toHaveBeenCalledTimes(1)
+    expect(downloadPackage).toHaveBeenCalledWith(PACKAGE)
+    expect(installPackage).toHaveBeenCalledWith(FILE)
+    // The installer cannot report back: the version is recorded once the app runs at it.
+    expect(localversion()).toBe('2.6.8')
+  })
+})
+
+describe('checkVersion reads the installed version first', () => {
+  // installed (null: cannot be read), stored localversion, offered by the server → asks, stored afterwards
+  it.each([
+    ['2.6.9', '2.6.8', '2.6.9', false, '2.6.9'],
+    ['2.7.0', '2.6.8', '2.6.9', false, '2.7.0'],
+    ['2.10.0', '2.9.0', '2.10.0', false, '2.10.0'],
+    ['2.6.8', '2.6.8', '2.6.9', true, '2.6.8'],
+    ['2.6.7', '2.6.8', '2.6.9', true, '2.6.8'],
+    [null, '2.6.8', '2.6.9', true, '2.6.8'],
+    ['2.6.9', undefined, '2.7.0', false, '2.7.0'],
+  ])('installed %o, stored %o, offered %o: asks %s, then stored %o', async (installed, stored, offered, asks, after) => {
+    vi.mocked(installedVersion).mockResolvedValueOnce(installed)
+    if (stored) storage.set('localversion', stored)
+    server({ version: offered, downurl: PACKAGE })
+    answers(false)
+    await checkVersion()
+    expect(showModal).toHaveBeenCalledTimes(asks ? 1 : 0)
+    expect(localversion()).toBe(after)
+  })
+
+  it('records the installed version even when the server does not answer', async () => {
+    vi.mocked(installedVersion).mockResolvedValueOnce('2.6.9')
+    storage.set('localversion', '2.6.8')
+    vi.mocked($http.post).mockRejectedValueOnce(new Error('request:fail'))
+    await checkVersion()
+    expect(localversion()).toBe('2.6.9')
   })
 })
 
 describe('downdata', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it.each([
-    ['the download fails', () => vi.mocked(download).mockRejectedValueOnce(new Error('download:fail'))],
-    ['the server answers 404', () => vi.mocked(download).mockResolvedValueOnce({ statusCode: 404, blob: null })],
-  ])('%s: indicator hidden, a toast, nothing stored', async (_name, arrange) => {
-    arrange()
-    await downdata(PACKAGE, '2.6.9')
+  it('a failed download hides the indicator and says so; nothing is asked or stored', async () => {
+    vi.mocked(downloadPackage).mockRejectedValueOnce(new Error('Error downloading file: 404'))
+    await downdata(PACKAGE)
     expect(ui.log).toEqual(['loading:正在下载更新文件……', 'hide', `toast:${DOWNLOAD_FAILED_TEXT}`])
     expect(showModal).not.toHaveBeenCalled()
+    expect(installPackage).not.toHaveBeenCalled()
     expect(localversion()).toBeUndefined()
   })
 
-  it('a finished download asks the install question after hiding the indicator', async () => {
-    vi.mocked(download).mockResolvedValueOnce({ statusCode: 200, blob: new Blob(['apk']) })
+  it('a finished download asks the install question after hiding the indicator; cancel installs nothing', async () => {
+    vi.mocked(downloadPackage).mockResolvedValueOnce(FILE)
     vi.mocked(showModal).mockImplementationOnce(async () => {
       ui.log.push('modal')
       return { confirm: false, cancel: true }
     })
-    await downdata(PACKAGE, '2.6.9')
+    await downdata(PACKAGE)
     expect(ui.log).toEqual(['loading:正在下载更新文件……', 'hide', 'modal'])
     const [options] = vi.mocked(showModal).mock.calls[0]
     expect(options).toMatchObject({ content: '更新文件下载成功，确定现在重启安装吗？', confirmText: '重启', confirmColor: '#EE8F57' })
@@ -211,27 +242,17 @@ describe('downdata', () => {
     expect(localversion()).toBeUndefined()
   })
 
-  it('a failed installation stores nothing and shows nothing', async () => {
-    vi.mocked(download).mockResolvedValueOnce({ statusCode: 200, blob: new Blob(['apk']) })
+  it.each([
+    ['the installer opens', () => vi.mocked(installPackage).mockResolvedValueOnce(undefined)],
+    ['the installer cannot open', () => vi.mocked(installPackage).mockRejectedValueOnce(new Error('Activity not found'))],
+  ])('"重启" when %s: the file goes to the installer, nothing is shown or stored', async (_name, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(downloadPackage).mockResolvedValueOnce(FILE)
     answers(true)
-    vi.mocked(installPackage).mockResolvedValueOnce(false)
-    await downdata(PACKAGE, '2.6.9')
-    expect(installPackage).toHaveBeenCalledWith(PACKAGE)
+    arrange()
+    await expect(downdata(PACKAGE)).resolves.toBeUndefined()
+    expect(installPackage).toHaveBeenCalledWith(FILE)
+    expect(ui.log).toEqual(['loading:正在下载更新文件……', 'hide'])
     expect(localversion()).toBeUndefined()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(restart).not.toHaveBeenCalled()
-  })
-
-  it('a successful installation stores the version, tells the user and restarts', async () => {
-    vi.useFakeTimers()
-    vi.mocked(download).mockResolvedValueOnce({ statusCode: 200, blob: new Blob(['apk']) })
-    answers(true)
-    vi.mocked(installPackage).mockResolvedValueOnce(true)
-    await downdata(PACKAGE, '2.6.9')
-    expect(localversion()).toBe('2.6.9')
-    expect(ui.log.at(-1)).toBe('toast:安装成功，重启中。')
-    expect(restart).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(restart).toHaveBeenCalledTimes(1)
   })
 })

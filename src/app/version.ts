@@ -1,11 +1,10 @@
-// The version check at start and the in-app update.
+// The version check at start and the in-app update (the launch handler runs it in the app only).
 import { $http } from '@/api/portal'
 import type { appVersion } from '@/api/types'
 import { APP_STORE_URL } from '@/config'
 import { platform } from '@/host/device'
 import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
-import { download } from '@/host/http'
-import { installPackage, openURL, restart } from '@/host/runtime'
+import { downloadPackage, installPackage, installedVersion, openURL } from '@/host/runtime'
 import * as storage from '@/host/storage'
 
 /**
@@ -41,7 +40,20 @@ export function isSafePackageUrl(url: string | undefined): url is string {
   }
 }
 
+/**
+ * The system installer does not tell the app whether the user installed the update, so the app's own
+ * version is read at each start: when it is at or above the stored `localversion`, it is stored, and
+ * the question never comes back for a version that is installed (by the update or by hand).
+ */
+export async function recordInstalledVersion(): Promise<void> {
+  const installed = await installedVersion()
+  const local = storage.get<string>('localversion')
+  if (!installed || typeof local !== 'string' || !local) return
+  if (compareVersions(installed, local) >= 0) storage.set('localversion', installed)
+}
+
 export async function checkVersion(): Promise<void> {
+  await recordInstalledVersion()
   let result: appVersion | undefined
   try {
     const res = await $http.post<appVersion>('/api/store/manage/version/max/get', { akey: 'lcnw' })
@@ -72,37 +84,38 @@ export async function checkVersion(): Promise<void> {
   }
   if (!isSafePackageUrl(result.downurl)) return
   const { confirm } = await askUpdate(newest)
-  if (confirm) await downdata(result.downurl, newest)
+  if (confirm) await downdata(result.downurl)
 }
 
 function askUpdate(newest: string) {
   return showModal({ title: '更新提示', content: `检测到新版本[${newest}]，现在是否更新？` })
 }
 
-/** Downloads the package, asks, installs, records the version and restarts. */
-export async function downdata(url: string, newest: string): Promise<void> {
+/**
+ * Downloads the package once, asks, and hands it to the system installer. The version is recorded at
+ * a later start, once the app finds itself at that version (`recordInstalledVersion`).
+ */
+export async function downdata(url: string): Promise<void> {
   showLoading('正在下载更新文件……')
-  let status: number
+  let path: string
   try {
-    status = (await download(url)).statusCode
+    path = await downloadPackage(url)
   } catch {
     hideLoading()
     showToast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
     return
   }
   hideLoading()
-  if (status !== 200) {
-    showToast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
-    return
-  }
   const { confirm } = await showModal({
     content: '更新文件下载成功，确定现在重启安装吗？',
     confirmText: '重启',
     confirmColor: '#EE8F57',
   })
   if (!confirm) return
-  if (!(await installPackage(url))) return
-  storage.set('localversion', newest)
-  showToast({ title: '安装成功，重启中。', icon: 'none', duration: 1500 })
-  setTimeout(restart, 1500)
+  try {
+    await installPackage(path)
+  } catch (e) {
+    // An installation that cannot start shows nothing; the question returns at the next start.
+    console.warn('package installer unavailable', e)
+  }
 }

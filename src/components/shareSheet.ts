@@ -1,5 +1,6 @@
 // `shareSheet`: the app's share menu. A screen makes one with the entries it offers and shows it with
 // the content built from its current record at each tap.
+import { portalLink, STORE_LOGO } from '@/config'
 import { setClipboardData } from '@/host/clipboard'
 import { showToast } from '@/host/feedback'
 import { shareSystem, shareToMessenger, type ShareCard } from '@/host/share'
@@ -45,5 +46,20 @@ export function createShareSheet(options: { more?: boolean } = {}): ShareSheet {
         await shareToMessenger(card, key)
       }
     },
+  }
+}
+
+/** A record's card: its title, a link to `route` with its id in the browser build, and its share picture or the store logo. */
+export function recordShare(
+  record: { id: string | number; title?: string; thumbanner?: string; thumBannerUrl?: string },
+  route: string,
+  summary: string,
+): ShareContent {
+  return {
+    type: 0,
+    title: record.title ?? '',
+    href: portalLink(`${route}?id=${encodeURIComponent(String(record.id))}`),
+    summary,
+    imageUrl: record.thumbanner && record.thumBannerUrl ? record.thumBannerUrl : STORE_LOGO,
   }
 }

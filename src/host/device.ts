@@ -3,7 +3,10 @@ import { Capacitor } from '@capacitor/core'
 
 export type Platform = 'ios' | 'android' | 'other'
 
-/** "ios" or "android" on phones, in their browsers too (by the user agent); "other" elsewhere. */
+/**
+ * "ios" or "android" on phones, in their browsers too (by the user agent); "other" elsewhere. For what
+ * is laid out or sent per platform; whether the app runs at all is `isApp`.
+ */
 export function platform(): Platform {
   const native = Capacitor.getPlatform()
   if (native === 'ios' || native === 'android') return native
@@ -13,8 +16,26 @@ export function platform(): Platform {
   return 'other'
 }
 
-export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform()
+/** The global a journey sets before the app loads to run the browser build as the app. */
+export const APP_MODE_GLOBAL = '__LCNW_APP_MODE__'
+
+// Only a build made with VITE_TEST_APP_MODE=1 (the journeys' own) listens to the page's request; in any
+// other build this is constant false and the bundler drops it.
+function appModeRequested(): boolean {
+  return (
+    import.meta.env.VITE_TEST_APP_MODE === '1' &&
+    typeof window !== 'undefined' &&
+    (window as unknown as Record<string, unknown>)[APP_MODE_GLOBAL] === true
+  )
+}
+
+/**
+ * In the installed app (a Capacitor shell), not in a browser. Only the app shows the privacy prompt,
+ * checks its version, reads the clipboard at start, registers for push and drives the status bar; a
+ * share link opened in a phone's browser shows the screen it names and nothing more.
+ */
+export function isApp(): boolean {
+  return Capacitor.isNativePlatform() || appModeRequested()
 }
 
 export function userAgent(): string {

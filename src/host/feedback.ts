@@ -122,7 +122,43 @@ export function settleActionSheet(index: number): void {
   r?.(index)
 }
 
-export function previewImage(options: { urls: string[]; current?: number | string }): void {
+/** `loop` false: the preview stops at the first and the last picture. */
+export function previewImage(options: { urls: string[]; current?: number | string; loop?: boolean }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  showImagePreview({
+    images: options.urls,
+    startPosition: start,
+    closeable: true,
+    loop: options.loop ?? true,
+    className: 'host-preview',
+    overlayClass: 'host-preview-overlay',
+    onClose: () => previewNames?.disconnect(),
+  })
+  namePreview()
+}
+
+let previewNames: MutationObserver | null = null
+
+/**
+ * Vant's preview draws its pictures without text and its close controls without names; they get them
+ * here, also for the pictures it draws later while the user swipes.
+ */
+function namePreview(): void {
+  previewNames?.disconnect()
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
+  const apply = (root: Element) => {
+    root.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+    document.querySelector('.host-preview-overlay')?.setAttribute('aria-label', '关闭')
+    const pictures = root.querySelectorAll('img')
+    pictures.forEach((img, i) => {
+      if (!img.hasAttribute('alt')) img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`)
+    })
+  }
+  requestAnimationFrame(() => {
+    const root = document.querySelector('.host-preview')
+    if (!root) return
+    apply(root)
+    previewNames = new MutationObserver(() => apply(root))
+    previewNames.observe(root, { childList: true, subtree: true })
+  })
 }

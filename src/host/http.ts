@@ -1,6 +1,6 @@
-// HTTP transport for the server clients: GET/POST with JSON or form bodies, multipart upload and
-// download, all with the network time-out. Answers come back as { statusCode, header, data } with the
-// body parsed from JSON when it is JSON, else its text.
+// HTTP transport for the server clients: GET/POST with JSON or form bodies and multipart upload, all
+// with the network time-out. Answers come back as { statusCode, header, data } with the body parsed
+// from JSON when it is JSON, else its text. (The update's package is downloaded to a file: runtime.ts.)
 import { NETWORK_TIMEOUT } from '@/config'
 
 export interface HttpResponse<T = unknown> {
@@ -112,15 +112,4 @@ export async function upload(o: UploadOptions): Promise<HttpResponse<unknown>> {
   const header = { ...(o.header ?? {}) }
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
   return request({ url: o.url, method: 'POST', header, body: form, timeout: o.timeout })
-}
-
-export interface Download {
-  statusCode: number
-  blob: Blob | null
-}
-
-export function download(url: string, timeout = NETWORK_TIMEOUT): Promise<Download> {
-  return exchange(url, { method: 'GET' }, timeout, async (res) =>
-    res.status === 200 ? { statusCode: 200, blob: await res.blob() } : { statusCode: res.status, blob: null },
-  )
 }

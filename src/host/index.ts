@@ -1,10 +1,13 @@
 // Starting the screen host: the privacy prompt, the launch handler, the first screen, the back key.
 import { reactive } from 'vue'
 import { Capacitor } from '@capacitor/core'
+import { isApp, platform } from './device'
 import { ENTRY_ROUTE, findPage, tabBar } from './pages'
 import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, urlOf } from './navigator'
 import { runPrivacyPrompt } from './privacy'
 import { quit } from './runtime'
+import { startStatusBar } from './statusBar'
+import { startSwipeBack } from './swipeBack'
 
 export const hostState = reactive({ quit: false })
 
@@ -39,9 +42,11 @@ function listenAppEvents(): void {
 
 /**
  * Runs the start-up in order: the privacy prompt (Android), the launch handler, then the first
- * screen. Screens stay inactive until the prompt is accepted.
+ * screen. Screens stay inactive until the prompt is accepted. The status bar (in the app) is set up
+ * at once; swipe-back starts in the iOS app only.
  */
 export async function startHost(onLaunch: () => void): Promise<void> {
+  void startStatusBar().catch((e) => console.warn('status bar unavailable', e))
   setActive(false)
   await runPrivacyPrompt(() => {
     hostState.quit = true
@@ -52,5 +57,6 @@ export async function startHost(onLaunch: () => void): Promise<void> {
   await openFirstScreen()
   startHistory()
   listenAppEvents()
+  if (isApp() && platform() === 'ios') startSwipeBack()
 }
 

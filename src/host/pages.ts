@@ -133,6 +133,13 @@ export const pages: readonly PageConfig[] = [
 
 const byRoute = new Map(pages.map((p) => [p.route, p]))
 
+export type StatusText = 'light' | 'dark'
+
+/** The status-bar text over a screen: light under red and transparent bars and where the row asks for it, else dark. */
+export function statusTextOf(page: PageConfig): StatusText {
+  return page.bar === 'red' || page.bar === 'transparent' || page.lightStatus ? 'light' : 'dark'
+}
+
 /** The page of a route ("pages/x" or "/pages/x"), or undefined when the route is not in the table. */
 export function findPage(route: string): PageConfig | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))

@@ -1,7 +1,7 @@
 // The Android privacy prompt shown before any screen until the user accepts it. Its acceptance is a
 // record of the host, not of the app's storage, so clearing the app's storage does not bring it back.
 import { reactive } from 'vue'
-import { platform } from './device'
+import { isApp, platform } from './device'
 import { hostRecords } from './storage'
 
 export const PROMPT_VERSION = '1'
@@ -13,9 +13,9 @@ export function privacyAccepted(): boolean {
   return hostRecords.get(RECORD) === PROMPT_VERSION
 }
 
-/** Resolves when the app may start; on iOS and elsewhere at once. */
+/** Resolves when the app may start; in the iOS app and in any browser at once. */
 export function runPrivacyPrompt(onQuit: () => void): Promise<void> {
-  if (platform() !== 'android' || privacyAccepted()) return Promise.resolve()
+  if (!isApp() || platform() !== 'android' || privacyAccepted()) return Promise.resolve()
   return new Promise((resolve) => {
     privacyState.step = 1
     accept = () => {

@@ -1,8 +1,9 @@
 // Push messages: "click" (the user tapped a notice of this app) and "receive" (a message arrived while
-// the app runs), and local notices. On phones through the push and local-notification plugins. In a
-// browser there is no push service: a message is delivered to the page as the window event
-// "lcnw:push" (detail: { type, message }), and a local notice shows as a banner at the top that the
-// user can tap.
+// the app runs), and local notices. In the phone shells through the push and local-notification
+// plugins, and only in a shell that carries the push service's configuration (see the README): on
+// Android, registering without it crashes the app. Without a shell there is no push service: a
+// message is delivered to the page as the window event "lcnw:push" (detail: { type, message }), and a
+// local notice shows as a banner at the top that the user can tap.
 import { Capacitor } from '@capacitor/core'
 import { showNotify } from 'vant'
 import 'vant/es/notify/style'
@@ -53,11 +54,17 @@ function startBrowser(): void {
   })
 }
 
+/** Whether this shell was built with the push service's configuration (set at build time). */
+export function pushConfigured(platform: string): boolean {
+  return (__PUSH_SHELLS__ as Record<string, boolean>)[platform] === true
+}
+
 function start(): void {
   if (started || typeof window === 'undefined') return
   started = true
-  if (Capacitor.isNativePlatform()) startNative().catch((e) => console.warn('push unavailable', e))
-  else startBrowser()
+  if (!Capacitor.isNativePlatform()) startBrowser()
+  else if (pushConfigured(Capacitor.getPlatform())) startNative().catch((e) => console.warn('push unavailable', e))
+  else console.info('push is off: this shell carries no push configuration')
 }
 
 export function onPushClick(h: Handler): void {

@@ -1,14 +1,7 @@
-// App runtime services: opening outside addresses, installing a downloaded package, restarting, quitting.
-import { Capacitor, registerPlugin } from '@capacitor/core'
-
-/**
- * The Android shell's package installer. It is a small native plugin of the shell (see the README);
- * where it is missing, `installPackage` reports that nothing was installed.
- */
-interface AppInstallerPlugin {
-  install(options: { url: string; force: boolean }): Promise<{ installed: boolean }>
-}
-const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller')
+// App runtime services: opening outside addresses, downloading and installing an Android package,
+// the app's own installed version, quitting.
+import { Capacitor } from '@capacitor/core'
+import { NETWORK_TIMEOUT } from '@/config'
 
 /**
  * Hands an outside address (a store page, a package, a web page) to the system. The phone shells pass
@@ -19,25 +12,46 @@ export async function openURL(url: string): Promise<void> {
   if (!w && !Capacitor.isNativePlatform()) window.location.href = url
 }
 
+export const PACKAGE_MIME = 'application/vnd.android.package-archive'
+/** One file in the app's cache: a later update replaces it, nothing piles up. */
+const PACKAGE_FILE = 'update/lcnw-update.apk'
+
 /**
- * Installs the package at the address. In a browser nothing can be installed: the package address is
- * opened so the user can download and install it, and the result is false.
+ * Downloads the package once, to a file in the app's cache, and resolves its path. Rejects when no
+ * package arrived (no network, the time-out, an answer other than success).
  */
-export async function installPackage(url: string): Promise<boolean> {
-  if (Capacitor.getPlatform() === 'android') {
-    try {
-      const r = await AppInstaller.install({ url, force: true })
-      return r.installed
-    } catch (e) {
-      console.warn('package installer unavailable', e)
-    }
-  }
-  await openURL(url).catch(() => undefined)
-  return false
+export async function downloadPackage(url: string): Promise<string> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem')
+  const res = await Filesystem.downloadFile({
+    url,
+    path: PACKAGE_FILE,
+    directory: Directory.Cache,
+    recursive: true,
+    connectTimeout: NETWORK_TIMEOUT,
+    readTimeout: NETWORK_TIMEOUT,
+  })
+  if (!res.path) throw new Error('download:fail no file')
+  return res.path
 }
 
-export function restart(): void {
-  window.location.reload()
+/**
+ * Hands a downloaded package to the system installer (through the file opener's content provider).
+ * The installer takes over from there: whether the user installs it, the app cannot see.
+ */
+export async function installPackage(path: string): Promise<void> {
+  const { FileOpener } = await import('@capacitor-community/file-opener')
+  await FileOpener.open({ filePath: path, contentType: PACKAGE_MIME, openWithDefault: true })
+}
+
+/** The version name of the installed app ("2.6.9"), or null where it cannot be read (a browser). */
+export async function installedVersion(): Promise<string | null> {
+  try {
+    const { App } = await import('@capacitor/app')
+    const info = await App.getInfo()
+    return typeof info.version === 'string' && info.version ? info.version : null
+  } catch {
+    return null
+  }
 }
 
 /** Leaves the app. A browser page cannot close itself unless it opened itself, so it is emptied. */

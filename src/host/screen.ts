@@ -1,6 +1,6 @@
 // What one open screen knows about itself; provided to its component tree.
 import { markRaw, reactive, type InjectionKey } from 'vue'
-import type { PageConfig } from './pages'
+import { statusTextOf, type PageConfig, type StatusText } from './pages'
 
 export type Query = Record<string, string>
 
@@ -13,6 +13,8 @@ export interface ScreenContext {
   visible: boolean
   /** Title-bar text, changeable at run time. */
   title: string
+  /** The status-bar text colour in the app while this screen is on top (`useStatusBarText`). */
+  statusText: StatusText
   readonly backHandlers: Set<() => boolean | void>
   readonly buttonHandlers: Set<(e: { index: number }) => void>
 }
@@ -27,6 +29,7 @@ export function createScreenContext(id: number, page: PageConfig, query: Query):
     page,
     visible: false,
     title: page.title ?? '',
+    statusText: statusTextOf(page),
     backHandlers: markRaw(new Set()),
     buttonHandlers: markRaw(new Set()),
   }) as ScreenContext

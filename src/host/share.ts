@@ -1,6 +1,8 @@
 // Sharing a link card: into the messaging app (a chat or the friends' timeline), or through the
 // system share sheet.
+import { Capacitor } from '@capacitor/core'
 import { Share } from '@capacitor/share'
+import { isWebAddress } from '@/lib/url'
 import { setClipboardData } from './clipboard'
 import { showToast } from './feedback'
 
@@ -13,11 +15,42 @@ export interface ShareCard {
 
 export type MessengerScene = 'WXSceneSession' | 'WXSenceTimeline'
 
-async function systemShare(card: ShareCard): Promise<boolean> {
+/** A picture is worth a short wait, not a long one: past this the card goes without it. */
+export const PICTURE_TIMEOUT = 10000
+const PICTURE_ENDING = /\.(?:png|jpe?g|gif|webp|svg)$/i
+
+/** The card's picture as a local file (a file:// address) for the phone's share sheet, or undefined. */
+async function localPicture(url: string): Promise<string | undefined> {
+  if (!isWebAddress(url)) return undefined
+  try {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem')
+    const ending = PICTURE_ENDING.exec(new URL(url.trim()).pathname)?.[0].toLowerCase() ?? '.jpg'
+    const path = `share/card${ending}`
+    await Filesystem.downloadFile({
+      url: url.trim(),
+      path,
+      directory: Directory.Cache,
+      recursive: true,
+      connectTimeout: PICTURE_TIMEOUT,
+      readTimeout: PICTURE_TIMEOUT,
+    })
+    return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
+  } catch {
+    return undefined
+  }
+}
+
+async function systemShare(card: ShareCard, picture?: string): Promise<boolean> {
   try {
     const can = await Share.canShare()
     if (!can.value) return false
-    await Share.share({ title: card.title, text: card.summary || card.title, url: card.href, dialogTitle: '分享到' })
+    await Share.share({
+      title: card.title,
+      text: card.summary || card.title,
+      url: card.href,
+      ...(picture ? { files: [picture] } : {}),
+      dialogTitle: '分享到',
+    })
     return true
   } catch (e) {
     // The user closing the sheet is not a failure worth telling.
@@ -38,10 +71,12 @@ export async function shareSystem(card: ShareCard): Promise<void> {
 /**
  * Sends the card to the messaging app. This build carries no messaging-app SDK, so the card goes
  * through the system share sheet, where the user picks the messaging app (a chat or the timeline);
- * where there is no share sheet the link is copied with a note to paste it into the messaging app.
+ * in the phone shells, whose share sheet takes files, with its picture downloaded first. Where there
+ * is no share sheet the link is copied with a note to paste it into the messaging app.
  */
 export async function shareToMessenger(card: ShareCard, scene: MessengerScene): Promise<void> {
-  if (await systemShare(card)) return
+  const picture = Capacitor.isNativePlatform() ? await localPicture(card.imageUrl) : undefined
+  if (await systemShare(card, picture)) return
   if (await setClipboardData(card.href)) {
     const where = scene === 'WXSceneSession' ? '微信好友' : '微信朋友圈'
     showToast({ title: `链接已复制，请粘贴发送给${where}`, icon: 'none', duration: 2000 })

@@ -123,6 +123,36 @@ describe('sanitizeHtml keeps pictures and ordinary formatting', () => {
   })
 })
 
+describe('sanitizeHtml keeps the article within its own box', () => {
+  // the server's HTML → what is shown
+  it.each([
+    ['a cell 100,000 px tall', '<table><tbody><tr><td height="100000">高</td></tr></tbody></table>', '<table><tbody><tr><td>高</td></tr></tbody></table>'],
+    ['a table wider than any phone, a cell half of it', '<table width="5000"><tbody><tr><td width="50%">半</td></tr></tbody></table>', '<table><tbody><tr><td width="50%">半</td></tr></tbody></table>'],
+    ['a rule 5,000 px wide', '<hr width="5000">', '<hr>'],
+    ['a rule three times the box', '<hr width="300%">', '<hr>'],
+    ['a rule of most of the box', '<hr width="80%">', '<hr width="80%">'],
+    ['a picture sized as a percentage', '<img src="https://img.example/a.png" width="100%" height="50%">', '<img src="https://img.example/a.png">'],
+    ['a picture a page long', '<img src="https://img.example/a.png" width="10" height="10000">', '<img src="https://img.example/a.png" width="10">'],
+    ['a video beyond any screen', '<video src="https://media.example/v.mp4" width="100000"></video>', '<video src="https://media.example/v.mp4" controls="" playsinline="" preload="none"></video>'],
+    ['text indented off screen', '<p style="text-indent: -2000px">文</p>', '<p>文</p>'],
+    ['a huge indent', '<p style="text-indent: 50em">文</p>', '<p>文</p>'],
+    ['an indent of two characters', '<p style="text-indent: 2em">文</p>', '<p style="text-indent: 2em">文</p>'],
+    ['a line 3,000 px below its neighbours', '<p>前<span style="vertical-align: 3000px">低</span>后</p>', '<p>前<span>低</span>后</p>'],
+    ['a superscript nudge', '<p>前<span style="vertical-align: -2px">角</span><span style="vertical-align: super">上</span></p>', '<p>前<span style="vertical-align: -2px">角</span><span style="vertical-align: super">上</span></p>'],
+    ['margins pulling text out of the box', '<p style="margin-left: -500px; margin-top: 5000px; color: #c00">文</p>', '<p style="color: #c00">文</p>'],
+    ['an editor\'s paragraph spacing', '<p style="margin: 0 0 10px">文</p>', '<p style="margin: 0 0 10px">文</p>'],
+    ['a margin shorthand of too many parts', '<p style="margin: 0 0 0 0 9999px">文</p>', '<p>文</p>'],
+    ['a line height of 10,000 px, and of nothing', '<p style="line-height: 10000px">一</p><p style="line-height: 0">二</p>', '<p>一</p><p>二</p>'],
+    ['an editor\'s line height', '<p style="line-height: 1.8">文</p>', '<p style="line-height: 1.8">文</p>'],
+    ['letters 500 px apart', '<p style="letter-spacing: 500px">文</p>', '<p>文</p>'],
+    ['transparent text', '<p style="color: transparent">一</p><p style="color: rgba(0, 0, 0, 0)">二</p><p style="color: rgb(0 0 0 / 0)">三</p>', '<p>一</p><p>二</p><p>三</p>'],
+    ['see-through colours written in hex', '<p style="color: #0000">一</p><p style="color: #ff000080">二</p>', '<p>一</p><p>二</p>'],
+    ['an opaque colour written with its alpha', '<p style="color: rgba(12, 34, 56, 1)">色</p><p style="color: #c00f">色</p>', '<p style="color: rgba(12, 34, 56, 1)">色</p><p style="color: #c00f">色</p>'],
+  ])('%s', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+})
+
 it('drops a picture whose address was taken out, and nothing around it', () => {
   expect(sanitizeHtml('<p>前<img src="javascript:alert(1)">后</p><p><img src="https://img.example/a.png"></p>')).toBe(
     '<p>前后</p><p><img src="https://img.example/a.png"></p>',

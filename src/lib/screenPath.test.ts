@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, resolveUrl, switchTab } from '@/host/navigator'
-import { openColumn, openScreenPath, openWebPage, resolveScreenPath } from './screenPath'
+import { openColumn, openScreenPath, openServeJump, openWebPage, resolveScreenPath, resolveServeJump } from './screenPath'
 
 vi.mock('@/host/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/navigator')>()),
@@ -116,4 +116,44 @@ describe('openers', () => {
     const opened = vi.mocked(navigateTo).mock.calls[0][0]
     expect(resolveUrl(opened)).toEqual({ route: 'pages/webview', query: { url, title } })
   })
+})
+
+describe('city service jump paths', () => {
+  const WEB = (url: string) => ({ route: 'pages/webview', query: { url, title: '社保查询' }, tab: false })
+  it.each([
+    // Web addresses: the web view, address and name encoded, so an address with its own query arrives whole.
+    ['https://gov.example.cn/s?a=1&b=2#top', WEB('https://gov.example.cn/s?a=1&b=2#top'), 'navigateTo'],
+    ['http://old.example.cn/index.html', WEB('http://old.example.cn/index.html'), 'navigateTo'],
+    ['  HTTPS://GOV.EXAMPLE.CN/  ', WEB('HTTPS://GOV.EXAMPLE.CN/'), 'navigateTo'],
+    // In-app paths, whatever their query holds, open the screen they name.
+    [
+      'pages/server/detail?url=https%3A%2F%2Fgov.example.cn%2Fa%3Fb%3D1%26c%3D2',
+      { route: 'pages/server/detail', query: { url: 'https://gov.example.cn/a?b=1&c=2' }, tab: false },
+      'navigateTo',
+    ],
+    [
+      '/pages/server/detail?url=https://gov.example.cn/a.html',
+      { route: 'pages/server/detail', query: { url: 'https://gov.example.cn/a.html' }, tab: false },
+      'navigateTo',
+    ],
+    ['/pages/server/activity-list', { route: 'pages/server/activity-list', query: {}, tab: false }, 'navigateTo'],
+    ['pages/mine/index', { route: 'pages/mine/index', query: {}, tab: true }, 'switchTab'],
+  ] as const)('%o opens %o', async (path, target, opener) => {
+    expect(resolveServeJump(path, '社保查询')).toEqual(target)
+    await expect(openServeJump(path, '社保查询')).resolves.toBe(true)
+    const used = opener === 'switchTab' ? switchTab : navigateTo
+    const opened = vi.mocked(used).mock.calls[0][0]
+    expect(used).toHaveBeenCalledOnce()
+    expect(resolveUrl(opened)).toEqual({ route: target.route, query: target.query })
+  })
+
+  it.each(['', '   ', null, undefined, 'javascript:alert("https://x")', 'pages/not/a/route?u=https://a.cn', 'ftp://files.example.cn/a', 'https:gov.example.cn', 'www.example.cn', '//gov.example.cn/pages/server/index'])(
+    '%o leads nowhere',
+    async (path) => {
+      expect(resolveServeJump(path, '社保查询')).toBeNull()
+      await expect(openServeJump(path, '社保查询')).resolves.toBe(false)
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+    },
+  )
 })

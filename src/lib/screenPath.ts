@@ -4,6 +4,7 @@
 import { findPage } from '@/host/pages'
 import { buildUrl, navigateTo, parseQuery, switchTab, urlOf } from '@/host/navigator'
 import type { Query } from '@/host/screen'
+import { isWebAddress } from './url'
 
 export interface ScreenTarget {
   route: string
@@ -31,7 +32,10 @@ export function resolveScreenPath(path: unknown, extra: Record<string, string | 
 
 /** Opens a server-supplied path on the stack (a tab path switches to the tab). Resolves false when nothing opened. */
 export async function openScreenPath(path: unknown, extra: Record<string, string | number> = {}): Promise<boolean> {
-  const t = resolveScreenPath(path, extra)
+  return openTarget(resolveScreenPath(path, extra))
+}
+
+async function openTarget(t: ScreenTarget | null): Promise<boolean> {
   if (!t) return false
   const url = urlOf(t.route, t.query)
   return t.tab ? switchTab(url) : navigateTo(url)
@@ -50,4 +54,19 @@ export function openWebPage(url: string, title = ''): Promise<boolean> {
 /** The article screen for an article id. */
 export function openArticle(id: string | number): Promise<boolean> {
   return navigateTo(buildUrl('/pages/template/news-detail', { id }))
+}
+
+/**
+ * Where a city service's `serveJumpUrl` leads: an http(s) address opens the web view with the service's
+ * name as its title; anything else must be a screen path of the page table (a path whose query holds an
+ * address opens the screen it names). Null when it leads nowhere (empty, unknown, another scheme).
+ */
+export function resolveServeJump(serveJumpUrl: unknown, serveName = ''): ScreenTarget | null {
+  if (isWebAddress(serveJumpUrl)) return { route: 'pages/webview', query: { url: serveJumpUrl.trim(), title: serveName }, tab: false }
+  return resolveScreenPath(serveJumpUrl)
+}
+
+/** Opens a city service; resolves false when it leads nowhere. */
+export function openServeJump(serveJumpUrl: unknown, serveName = ''): Promise<boolean> {
+  return openTarget(resolveServeJump(serveJumpUrl, serveName))
 }

@@ -1,6 +1,6 @@
 // The app frame: deep links, the web view and its share menu, browser back, the privacy prompt.
 import { expect, expectAccessible, test } from './fixtures'
-import { openApp, resetServers, servers, topScreen } from './support'
+import { appOrigin, openApp, quiet, resetServers, runAsApp, servers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -37,8 +37,8 @@ test.describe('web view', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PAGE)
   })
 
-  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd']) {
-    test(`shows nothing for ${bad || 'an empty address'}`, async ({ page }) => {
+  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd', `${appOrigin}/#/pages/404`]) {
+    test(`shows nothing for ${bad || 'an empty address'}, and shares nothing`, async ({ page }) => {
       let dialogs = 0
       page.on('dialog', (d) => {
         dialogs++
@@ -47,9 +47,42 @@ test.describe('web view', () => {
       await openApp(page, `pages/webview?url=${encodeURIComponent(bad)}`)
       await expect(page.getByRole('button', { name: '分享' })).toBeVisible()
       await expect(page.locator('iframe')).toHaveCount(0)
+      await page.evaluate(() => navigator.clipboard.writeText('用户自己的内容'))
+
+      await page.getByRole('button', { name: '分享' }).click()
+      await expect(toast(page, '该网页地址无效，无法分享')).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0)
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('用户自己的内容')
       expect(dialogs).toBe(0)
     })
   }
+
+  test('a link aimed at the whole window leaves the app where it was', async ({ page }) => {
+    const outside = 'https://outside.example/page.html'
+    let navigated = false
+    await page.route('https://outside.example/**', (route) => {
+      if (route.request().url() !== outside) navigated = true
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><html lang="zh-CN"><title>外部网页</title><body>
+          <p id="state">外部网页</p>
+          <a id="away" href="https://outside.example/elsewhere.html" target="_top"
+             onclick="document.getElementById('state').textContent = '已点击'">整页打开</a></body></html>`,
+      })
+    })
+    await openApp(page, `pages/webview?url=${encodeURIComponent(outside)}&title=${encodeURIComponent('外部网页')}`)
+    const framed = page.frameLocator('iframe.webview-frame')
+    await expect(framed.getByText('外部网页')).toBeVisible()
+    const before = page.url()
+
+    await framed.getByRole('link', { name: '整页打开' }).click()
+    await expect(framed.getByText('已点击')).toBeVisible()
+    await quiet(page)
+    expect(page.url()).toBe(before)
+    expect(navigated).toBe(false)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/webview')
+    await expect(page.locator('iframe.webview-frame')).toHaveAttribute('referrerpolicy', 'no-referrer')
+  })
 })
 
 test('browser back returns one screen', async ({ page }) => {
@@ -69,10 +102,14 @@ test('browser back returns one screen', async ({ page }) => {
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/404')
 })
 
-test.describe('privacy prompt on Android', () => {
+test.describe('privacy prompt in the Android app', () => {
   test.use({
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+
+  test.beforeEach(async ({ page }) => {
+    await runAsApp(page)
   })
 
   test('refusing leads to the confirmation; agreeing starts the app for good', async ({ page }) => {

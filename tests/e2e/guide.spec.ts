@@ -1,6 +1,6 @@
 // The entry screen: count-down, skip, and the clipboard invitation.
-import { expect, expectAccessible, test } from './fixtures'
-import { inject, openApp, quiet, requestLog, resetServers, toast, topScreen } from './support'
+import { expect, expectAccessible, test, type Page } from './fixtures'
+import { inject, openApp, quiet, requestLog, resetServers, runAsApp, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -31,7 +31,18 @@ test('the pill switches at once, and no second switch follows', async ({ page })
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
 })
 
-test.describe('clipboard invitation', () => {
+/** Puts the text on the clipboard before the app is opened. */
+async function clipboardHolds(page: Page, text: string): Promise<void> {
+  await page.goto('./#/pages/404')
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await page.goto('about:blank')
+}
+
+test.describe('clipboard invitation in the app', () => {
+  test.beforeEach(async ({ page }) => {
+    await runAsApp(page)
+  })
+
   for (const [text, expected] of [
     ['LCNW_ABC123', 'ABC123'],
     ['LCNW_', null],
@@ -43,14 +54,17 @@ test.describe('clipboard invitation', () => {
       const logged: string[] = []
       page.on('console', (m) => logged.push(m.text()))
       const checked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('clipboard:') })
-      await page.goto('./#/pages/404')
-      await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-      await page.goto('about:blank')
+      await clipboardHolds(page, text)
       await openApp(page)
-      await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
-      // The screen says in the log when it has read the clipboard; a registration goes out right then.
+      // The screen says in the log when it has read the clipboard; a registration goes out right then,
+      // and a new invitation opens the registration over the entry screen.
       await checked
-      if (expected) await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+      if (expected) {
+        await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+        await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/register')
+      } else {
+        await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+      }
       await quiet(page)
       const sent = await requestLog(request, 'content', '/app/rest/getDownRegister')
       if (expected) {
@@ -116,4 +130,15 @@ test.describe('the News tab made during the count-down', () => {
     expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(1)
     await expect(page.locator('section.screen[data-route="pages/news/index"] [role="tab"]')).toHaveCount(0)
   })
+})
+
+test('a browser visitor at the root address: the clipboard is not read, no invitation is sent', async ({ page, request }) => {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
+  await clipboardHolds(page, 'LCNW_ABC123')
+  await openApp(page)
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  await quiet(page)
+  expect(await requestLog(request, 'content', '/app/rest/getDownRegister')).toEqual([])
+  expect(logged.filter((l) => l.startsWith('clipboard:'))).toEqual([])
 })

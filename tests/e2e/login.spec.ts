@@ -210,3 +210,18 @@ test.describe('password reset', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/findpsd')
   })
 })
+
+test.describe('screens opened by path', () => {
+  for (const [screen, text] of [
+    ['pages/login/first', '使用社交账号登录'],
+    ['pages/login/bind-number?nickName=%E6%BE%9C%E5%B7%9D%E8%AF%BB%E8%80%85&avatarUrl=', '澜川读者'],
+    ['pages/login/agreement', '服务协议'],
+    ['pages/login/privacy', '隐私政策'],
+  ] as const) {
+    test(`${screen.split('?')[0]} shows its content`, async ({ page }) => {
+      await openApp(page, screen)
+      await expect(topScreen(page)).toHaveAttribute('data-route', screen.split('?')[0])
+      await expect(topScreen(page).getByText(text).first()).toBeVisible()
+    })
+  }
+})

@@ -184,3 +184,9 @@ test('the live column shows its cards with their states', async ({ page, request
   const live = await requestLog(request, 'content', '/app/rest/getLiveList')
   expect(live[0].body).toMatchObject({ parentColumnId: '102', pageIndex: 1, pageSize: 10, childId: '' })
 })
+
+test('the grey twin of the News tab shows the same columns and rows', async ({ page }) => {
+  await openApp(page, 'pages/news/index2')
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目'])
+  await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
+})

@@ -1,11 +1,13 @@
-// Push messages in the browser build: a tapped notice opens its article 2 s later; a message that
-// arrives while the app runs shows the local notice, whose tap does the same.
+// Push messages in the app (the browser build run as the app, its messages arriving as page events): a
+// tapped notice opens its article 2 s later; a message that arrives while the app runs shows the local
+// notice, whose tap does the same.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openNews, quiet, resetServers, topScreen } from './support'
+import { openNews, quiet, resetServers, runAsApp, topScreen } from './support'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServers(request)
+  await runAsApp(page)
 })
 
 const ID = '8002'

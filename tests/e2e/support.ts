@@ -53,6 +53,17 @@ export async function setServerState(request: APIRequestContext, key: string, va
   expect(r.ok()).toBeTruthy()
 }
 
+/**
+ * From the next page load on, the browser build runs as the installed app: the privacy prompt
+ * (Android), the version check, the entry screen's clipboard and push messages are on. Only the
+ * journeys' own build listens to this (`isApp` in src/host/device.ts).
+ */
+export async function runAsApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as Record<string, unknown>).__LCNW_APP_MODE__ = true
+  })
+}
+
 /** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
 export async function openApp(page: Page, screen?: string): Promise<void> {
   await page.goto(screen ? `./#/${screen}` : './')
@@ -111,8 +122,68 @@ export async function drag(page: Page, selector: string, dx: number, dy: number)
   await cdp.detach()
 }
 
+/** A finger from the left edge of the screen, at height `y`, moving `dx` to the right, then lifted. */
+export async function edgeSwipe(page: Page, dx: number, y = 400): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 2
+  const steps = 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Opens the News tab directly (past the entry screen). */
 export async function openNews(page: Page): Promise<void> {
   await openApp(page, 'pages/news/index')
   await expect(page.locator('.newsitem').first()).toBeVisible()
+}
+
+/** A login of a member of the sample server's `members` part: the record and token the app would store. */
+export async function memberLogin(request: APIRequestContext, phone: string): Promise<{ member: { uid: string }; token: string }> {
+  const r = await request.post(`${servers.content}/app/rest/login`, { data: { phone, password: '123456', checked: true, type: 2 } })
+  return ((await r.json()) as { data: { member: { uid: string }; token: string } }).data
+}
+
+/** Stores a login in the page as the login screens do. */
+export async function storeLogin(page: Page, login: { member: unknown; token: string }): Promise<void> {
+  await page.evaluate(
+    ([m, t]) => {
+      localStorage.setItem('lcnw:member', m)
+      localStorage.setItem('lcnw:token', t)
+    },
+    [JSON.stringify(login.member), JSON.stringify(login.token)],
+  )
+}
+
+/**
+ * Logs the page in before the app starts, once per page (a later logout in the journey stays a logout).
+ */
+export async function loginAs(page: Page, request: APIRequestContext, phone: string): Promise<{ uid: string; token: string }> {
+  const { member, token } = await memberLogin(request, phone)
+  await page.addInitScript(
+    ([m, t]) => {
+      if (sessionStorage.getItem('lcnw-e2e-login')) return
+      sessionStorage.setItem('lcnw-e2e-login', '1')
+      localStorage.setItem('lcnw:member', m)
+      localStorage.setItem('lcnw:token', t)
+    },
+    [JSON.stringify(member), JSON.stringify(token)],
+  )
+  return { uid: member.uid, token }
+}
+
+/**
+ * Member 1001 ("13800000001") logged in as the login screens leave it: a token the servers know and
+ * `member` and `token` stored. Leaves the page on the not-found screen; open the screen wanted next.
+ */
+export async function logInMember(page: Page, request: APIRequestContext, token = 'tok-member-1001'): Promise<void> {
+  await setServerState(request, 'tokens', { [token]: '1001' })
+  await openApp(page, 'pages/404')
+  await page.evaluate((t) => {
+    localStorage.setItem('lcnw:member', JSON.stringify({ uid: '1001', username: '13800000001', nickname: '澜川读者' }))
+    localStorage.setItem('lcnw:token', JSON.stringify(t))
+  }, token)
 }

@@ -251,3 +251,41 @@ describe('account steps lead to the password login a second after the server con
     expect(show.mock.calls).toEqual([['该手机号尚未注册']])
   })
 })
+
+describe('a control that sends waits for its answer', () => {
+  const CODE = { 请输入手机号: '13800000001', 请输入验证码: '246810' }
+  const cases: [string, string, Record<string, string>, string][] = [
+    ['pages/login/loggin', '登录', { 请输入手机号: '13800000001', 请输入密码: '123456' }, '/app/rest/login'],
+    ['pages/login/login', '登录', CODE, '/app/rest/login'],
+    ['pages/login/first', '登录', { ...CODE, 请输入密码: '123456' }, '/app/rest/login'],
+    ['pages/login/login', '发送验证码', { 请输入手机号: '13800000001' }, '/app/rest/smsCode'],
+    ['pages/login/first', '发送验证码', { 请输入手机号: '13800000001' }, '/app/rest/smsCode'],
+  ]
+  it.each(cases)('%s "%s": taps during a slow answer send nothing more; after it one tap sends again', async (route, button, fields, url) => {
+    const settles: ((v: ApiResponse<never>) => void)[] = []
+    tryLogin.mockImplementation(() => new Promise((r) => settles.push(r)))
+    const wrapper = await open(route)
+    await fill(wrapper, fields, route === 'pages/login/loggin')
+    await tap(wrapper, button)
+    await tap(wrapper, button)
+    await tap(wrapper, button)
+    expect(tryLogin).toHaveBeenCalledTimes(1)
+    expect(tryLogin.mock.calls[0][0].url).toBe(url)
+
+    // The server refused: no second login was issued, and the control is free again.
+    settles[0](answer({ success: false, msg: '请稍后再试' }))
+    await flushPromises()
+    await tap(wrapper, button)
+    expect(tryLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(cases.slice(0, 3))('%s "%s": no answer at all frees it again, with nothing shown', async (route, button, fields) => {
+    tryLogin.mockResolvedValue(null)
+    const wrapper = await open(route)
+    await fill(wrapper, fields, route === 'pages/login/loggin')
+    await tap(wrapper, button)
+    await tap(wrapper, button)
+    expect(tryLogin).toHaveBeenCalledTimes(2)
+    expect(show).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServers, type RunningServers } from '../app.js'
+
+let servers: RunningServers
+let c: string
+
+const post = async (path: string, body: unknown, token = ''): Promise<any> =>
+  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+
+beforeAll(async () => {
+  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
+  c = servers.urls.content
+})
+afterAll(() => servers.close())
+beforeEach(async () => {
+  await fetch(`${c}/__test/reset`, { method: 'POST' })
+  await fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'tokens', value: { t1: '1001' } }) })
+})
+
+describe('activities', () => {
+  it('gives the record beside data and checks sign-ups by member id or phone', async () => {
+    expect(await post('/app/rest/getActivity', { actid: '301' })).toMatchObject({ success: true, data: null, activitys: { id: '301' } })
+    expect(await post('/app/rest/getActivity', { actid: 'nope' })).toMatchObject({ code: 200, success: false })
+    expect((await post('/app/rest/singUpCheck', { userid: '1001', actid: '305' })).data).toBe(true)
+    expect((await post('/app/rest/singUpCheck', { phone: '13800000002', actid: '301' })).data).toBe(true)
+    expect((await post('/app/rest/singUpCheck', { userid: '1001', phone: '13800000001', actid: '301' })).data).toBe(false)
+  })
+})
+
+describe('votes', () => {
+  it('takes a multiple-choice ballot once, counts every option chosen, and answers a repeat with null', async () => {
+    const save = (selectList: string) => post('/app/rest/voteSave', { userId: '1001', phone: '13800000001', voteId: '402', selectList }, 't1')
+    expect(await save('')).toMatchObject({ success: false })
+    expect(await save('21,99,')).toMatchObject({ success: false })
+    expect(await save('21,23,')).toMatchObject({ success: true, data: '402' })
+    expect(await save('22,')).toMatchObject({ success: true, data: null })
+    expect(await post('/app/rest/voteCheck', { userId: '1001', voteId: '402' })).toMatchObject({ check: true })
+    const result = (await post('/app/rest/getVoteResult', { voteId: '402' })).data
+    expect(result.vote).toEqual({ title: '我最喜爱的澜川美食', promoter: '澜川新闻', voteMethod: 2 })
+    expect(result.voteOptionsList).toEqual([
+      { optionName: '澜川米粉', voteNumber: 13, votePercent: 30.95 },
+      { optionName: '石桥豆腐', voteNumber: 8, votePercent: 19.05 },
+      { optionName: '青溪鱼头', voteNumber: 16, votePercent: 38.1 },
+      { optionName: '桂花糕', voteNumber: 5, votePercent: 11.9 },
+    ])
+  })
+
+  it('refuses two options in a single-choice vote, a vote that does not run, and a visitor', async () => {
+    const save = (voteId: string, selectList: string, token = 't1') => post('/app/rest/voteSave', { userId: '1001', voteId, selectList }, token)
+    expect(await save('401', '11,12,')).toMatchObject({ success: false })
+    expect(await save('405', '51,')).toMatchObject({ success: false })
+    expect(await save('401', '11,', '')).toMatchObject({ code: 401 })
+  })
+
+  it('hands the detail its options without counts', async () => {
+    const { data } = await post('/app/rest/getVote', { voteId: '403', userId: '1001' })
+    expect(data.vote).not.toHaveProperty('options')
+    expect(data.voteOptionsList[0]).toEqual({ id: 31, optionName: '晨雾', optionImgUrl: expect.stringContaining('/pictures/vopt-31.svg') })
+  })
+})
