@@ -11,15 +11,9 @@ const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i 
 
 // ---------------------------------------------------------------- the browser's observers, by hand
 
-class FakeIO {
-  static all: FakeIO[] = []
+/** What both observers share: the elements watched. */
+class FakeObserver {
   targets = new Set<Element>()
-  constructor(
-    readonly cb: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    FakeIO.all.push(this)
-  }
   observe(el: Element) {
     this.targets.add(el)
   }
@@ -28,26 +22,28 @@ class FakeIO {
   }
   disconnect() {
     this.targets.clear()
+  }
+}
+
+class FakeIO extends FakeObserver {
+  static all: FakeIO[] = []
+  constructor(
+    readonly cb: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    super()
+    FakeIO.all.push(this)
   }
   takeRecords() {
     return []
   }
 }
 
-class FakeRO {
+class FakeRO extends FakeObserver {
   static all: FakeRO[] = []
-  targets = new Set<Element>()
   constructor(readonly cb: ResizeObserverCallback) {
+    super()
     FakeRO.all.push(this)
-  }
-  observe(el: Element) {
-    this.targets.add(el)
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el)
-  }
-  disconnect() {
-    this.targets.clear()
   }
 }
 

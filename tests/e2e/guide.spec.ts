@@ -7,11 +7,16 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('counts down from 5 and switches to the News tab with the sixth tick', async ({ page }) => {
+  // The accessibility check takes real time, more than a second while the News tab is made under the
+  // entry screen: it is made on a load of its own, before the one whose clock the test moves.
+  await openApp(page)
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  await expectAccessible(page, 'the entry screen')
+  await page.goto('about:blank')
   await page.clock.install()
   await openApp(page)
   const pill = page.getByRole('button', { name: /跳过/ })
   await expect(pill).toHaveText('跳过(5)')
-  await expectAccessible(page, 'the entry screen')
   for (const n of [4, 3, 2, 1, 0]) {
     await page.clock.runFor(1000)
     await expect(pill).toHaveText(`跳过(${n})`)
@@ -109,9 +114,9 @@ test.describe('the News tab made during the count-down', () => {
     expect(order.slice(0, 3)).toEqual([COLUMNS, '/app/rest/queryNewsChildrenColumnByParentId/list', LIST1])
     expect(first.at).toBeLessThan(tappedAt)
     // The ticker is one of the pieces that come once the tab shows.
-    const ticker = log.filter((e) => e.path === LIST1 && (e.body as { pageSize: number }).pageSize === 3)
-    expect(ticker).toHaveLength(0)
-    await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { pageSize: number }).pageSize === 3)).toBe(true)
+    const ticker = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 3)
+    await expect.poll(ticker).toBeTruthy()
+    expect((await ticker())!.at).toBeGreaterThanOrEqual(tappedAt)
   })
 
   test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 // What the News tab's feeds share beside paging: the child columns of the feed's column, and the one
 // audio player through which a feed's rows play their readings.
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { Api, type TellWhen } from '@/api/content'
 import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
@@ -8,6 +8,7 @@ import { createAudioPlayer } from '@/host/media'
 import { afterPaint } from '@/lib/afterPaint'
 import type { FeedPageAnswer } from '@/lib/paging'
 import { clientName } from '@/lib/platform'
+import { whenTrue } from '@/lib/whenTrue'
 
 export const CORE_NEWS = '核心要闻'
 
@@ -17,19 +18,7 @@ export const CORE_NEWS = '核心要闻'
  */
 export function useTellWhenShown(): TellWhen {
   const screen = useScreen()
-  return () =>
-    screen.visible
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => {
-          const stop = watch(
-            () => screen.visible,
-            (v) => {
-              if (!v) return
-              stop()
-              resolve()
-            },
-          )
-        })
+  return () => whenTrue(() => screen.visible)
 }
 
 /** The child columns of a column and, among them, the core-news column shown as the ticker. */
@@ -71,15 +60,10 @@ export function useFirstRowsFirst(start: () => void) {
   let settled = false
   const cancels: (() => void)[] = []
   if (!shown.value) {
-    const stop = watch(
-      () => screen.visible,
-      (v) => {
-        if (!v) return
-        stop()
-        // A frame later than the paint of the rows: the switch's own frame stays light.
-        cancels.push(afterPaint(() => cancels.push(afterPaint(() => (shown.value = true)))))
-      },
-    )
+    void whenTrue(() => screen.visible).then(() => {
+      // A frame later than the paint of the rows: the switch's own frame stays light.
+      cancels.push(afterPaint(() => cancels.push(afterPaint(() => (shown.value = true)))))
+    })
   }
 
   /** To wrap the page requests: the first one that ends, with rows or without, lets the head in. */
