@@ -49,10 +49,10 @@ const AC_CHROMA = {
   ],
 }
 
-type Spec = { bits: number[]; vals: number[] }
+type Table = { bits: number[]; vals: number[] }
 type Codes = { code: number[]; size: number[] }
 
-function codesOf({ bits, vals }: Spec): Codes {
+function codesOf({ bits, vals }: Table): Codes {
   const code: number[] = []
   const size: number[] = []
   let c = 0
@@ -185,8 +185,8 @@ function segment(marker: number, body: number[] | Buffer): Buffer {
   return Buffer.concat([head, Buffer.from(body)])
 }
 
-function huffmanTable(cls: number, id: number, spec: Spec): number[] {
-  return [(cls << 4) | id, ...spec.bits, ...spec.vals]
+function huffmanTable(cls: number, id: number, table: Table): number[] {
+  return [(cls << 4) | id, ...table.bits, ...table.vals]
 }
 
 /** A baseline JPEG whose pixels come from `pixel(x, y)`. */
