@@ -91,7 +91,7 @@ const account: RouteModule = (app, ctx) => {
       username: phone,
       password,
       nickname: `用户${phone.slice(-4)}`,
-      headImg: `${ctx.urls.content}/pictures/head-${uid}.jpg?w=200&h=200&t=新`,
+      headImg: `${ctx.urls.content}/pictures/head-${uid}.svg?w=200&h=200&t=新`,
       isPromoter: '0',
       isjz: 0,
       ivcode,

@@ -12,8 +12,11 @@ import liveRoom from './liveRoom.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import profile from './profile.js'
+import search from './search.js'
 import services from './services.js'
 import upload from './upload.js'
 import video from './video.js'
+import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, video, liveRoom]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom]

@@ -110,7 +110,7 @@ const news: RouteModule = (app, ctx) => {
   app.post('/app/rest/queryNewsChildrenColumnByParentId/list', async (request) => {
     const parentId = fieldText(fieldsOf(request).parentId)
     // The Video tab's columns (content/video.ts) ask here for their children too.
-    const all = ctx.state.has('video') ? [...columns(), ...ctx.state.part('video').columns] : columns()
+    const all = ctx.state.has('video') ? [...columns(), ...ctx.state.part('video').children] : columns()
     return ok(parentId ? all.filter((c) => c.parentId === parentId) : [])
   })
 

@@ -20,14 +20,15 @@ beforeEach(async () => {
 })
 
 describe('video columns', () => {
-  it('lists the top-level video columns in order; their children come from the shared children path', async () => {
+  it('come from the video column list; their children from the shared children path', async () => {
     const { data } = await post('/app/rest/queryStColumn/list', { client: 'ios' })
-    expect(data.map((col: any) => col.columnName)).toEqual(['推荐', '澜川故事', '微视频', '航拍澜川', '纪录片', '暂无视频'])
+    expect(data.map((col: any) => col.id)).toEqual(['201', '202', '203', '204', '205', '206', '207', '208', '209', '210'])
+    expect(data[0].imgPlayList.length).toBeGreaterThan(0)
     const children = await post('/app/rest/queryNewsChildrenColumnByParentId/list', { parentId: '201', client: 'ios' })
     // The core-news child is one of them: the Video tab shows it in its grid.
     expect(children.data.map((col: any) => col.columnName)).toEqual(['核心要闻', '非遗', '区县视频'])
-    // News columns are not video columns.
-    expect(data.some((col: any) => col.id === '101')).toBe(false)
+    // Children are no columns of the tab.
+    expect(data.some((col: any) => col.parentId)).toBe(false)
   })
 })
 
@@ -51,7 +52,7 @@ describe('video feeds', () => {
   })
 
   it('answers a column without videos, and an unknown one, with empty pages', async () => {
-    expect((await page('206', 1)).list).toEqual([])
+    expect((await page('210', 1)).list).toEqual([])
     expect((await page('999', 1)).list).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
-// The Video tab: its columns, each column's video feed with advertisements mixed in, and the video items
-// of the video screen with the member's marks.
+// The Video tab beside its column list (content/videoColumns.ts): each column's video feed with
+// advertisements mixed in, and the video items of the video screen with the member's marks.
 
 import { memberOf } from '../auth.js'
 import type { RouteModule } from '../context.js'
@@ -8,9 +8,10 @@ import { marksOf, type FixtureArticle } from './articles.js'
 import { fieldText, fieldsOf, listView, mixAd, type Advertisement, type Column } from './news.js'
 import { makeFeed, type FeedPlan, type NewsRow } from './newsRows.js'
 
-/** `fixtures/video.json`. */
+/** `fixtures/video.json`; the columns themselves are `videoColumns` (content/videoColumns.ts). */
 export interface VideoFixture {
-  columns: Column[]
+  /** The child columns of the video columns, each naming its `parentId`. */
+  children: Column[]
   feeds: Record<string, FeedPlan>
   ads: Advertisement[]
   /** Hand-written video items, found before the feed rows. */
@@ -59,8 +60,6 @@ const video: RouteModule = (app, ctx) => {
     }
     return undefined
   }
-
-  app.post('/app/rest/queryStColumn/list', async () => ok(ctx.state.part('video').columns.filter((c) => !c.parentId)))
 
   // A refresh is a request for page 1 like any other: it carries no `timestamp` and brings no newer row.
   app.post('/app/rest/getNewsVideoList1', async (request) => {

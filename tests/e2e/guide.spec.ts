@@ -85,6 +85,17 @@ test.describe('clipboard invitation in the app', () => {
   }
 })
 
+test('a browser visitor at the root address: the clipboard is not read, no invitation is sent', async ({ page, request }) => {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
+  await clipboardHolds(page, 'LCNW_ABC123')
+  await openApp(page)
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  await quiet(page)
+  expect(await requestLog(request, 'content', '/app/rest/getDownRegister')).toEqual([])
+  expect(logged.filter((l) => l.startsWith('clipboard:'))).toEqual([])
+})
+
 test.describe('the News tab made during the count-down', () => {
   const COLUMNS = '/app/rest/queryNewsColumn/list'
   const LIST1 = '/app/rest/newsManage/list1'
@@ -135,15 +146,4 @@ test.describe('the News tab made during the count-down', () => {
     expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(1)
     await expect(page.locator('section.screen[data-route="pages/news/index"] [role="tab"]')).toHaveCount(0)
   })
-})
-
-test('a browser visitor at the root address: the clipboard is not read, no invitation is sent', async ({ page, request }) => {
-  const logged: string[] = []
-  page.on('console', (m) => logged.push(m.text()))
-  await clipboardHolds(page, 'LCNW_ABC123')
-  await openApp(page)
-  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
-  await quiet(page)
-  expect(await requestLog(request, 'content', '/app/rest/getDownRegister')).toEqual([])
-  expect(logged.filter((l) => l.startsWith('clipboard:'))).toEqual([])
 })

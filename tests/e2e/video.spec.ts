@@ -11,7 +11,8 @@ test.beforeEach(async ({ request }) => {
 const COLUMNS = '/app/rest/queryStColumn/list'
 const LIST = '/app/rest/getNewsVideoList1'
 const DETAIL = '/app/rest/getNewsVideoDetail'
-const TABS = ['推荐', '澜川故事', '微视频', '航拍澜川', '纪录片', '暂无视频']
+const TABS = ['推荐', '澜川TV', '短视频', '直播回放', '纪录片', '微电影', '美食', '旅游', '体育', '科教']
+const IDS = ['201', '202', '203', '204', '205', '206', '207', '208', '209', '210']
 
 type PageBody = { parentColumnId: string; pageIndex: number; adIds: string; timestamp?: number }
 
@@ -70,14 +71,14 @@ test.describe('the Video tab', () => {
     await expect.poll(async () => (await feedPages(request)).length).toBe(TABS.length)
     const log = await requestLog(request, 'content', LIST)
     const at = (id: string) => log.find((e) => (e.body as PageBody).parentColumnId === id)!.at
-    expect(log.map((e) => (e.body as PageBody).parentColumnId).sort()).toEqual(['201', '202', '203', '204', '205', '206'])
+    expect(log.map((e) => (e.body as PageBody).parentColumnId).sort()).toEqual(IDS)
     expect(log.find((e) => (e.body as PageBody).parentColumnId === '201')!.body).toEqual({
       client: 'android', parentColumnId: '201', pageIndex: 1, pageSize: 10, childId: '', adIds: '',
     })
     // The fourth tab's page came 300 ms after the first's, less what the network took apart.
     expect(at('204') - at('201')).toBeGreaterThanOrEqual(250)
     const children = (await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map((e) => (e.body as { parentId: string }).parentId)
-    expect(children.sort()).toEqual(['201', '202', '203', '204', '205', '206'])
+    expect(children.sort()).toEqual(IDS)
 
     // The grid shows every child column, the core-news one too; the rows are video rows without audio.
     const first = tabPage(page, 0)
@@ -95,10 +96,10 @@ test.describe('the Video tab', () => {
   test('a stored order is used as it is and the server is not asked for columns', async ({ page, request }) => {
     await openApp(page, 'pages/404')
     await page.evaluate(() =>
-      localStorage.setItem('lcnw:vColumn', JSON.stringify([{ id: '203', columnName: '微视频' }, { id: '201', columnName: '推荐' }])),
+      localStorage.setItem('lcnw:vColumn', JSON.stringify([{ id: '203', columnName: '短视频' }, { id: '201', columnName: '推荐' }])),
     )
     await openApp(page, 'pages/video/index')
-    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['微视频', '推荐'])
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['短视频', '推荐'])
     await expect(tabPage(page, 0).locator('.newsitem').first()).toBeVisible()
     expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(0)
   })
@@ -106,16 +107,16 @@ test.describe('the Video tab', () => {
   test('tapping and swiping move between the feeds, which keep their rows; an empty column stops paging', async ({ page, request }) => {
     await openVideoTab(page)
     await expect.poll(async () => (await feedPages(request)).length).toBe(TABS.length)
-    await page.getByRole('tab', { name: '澜川故事' }).click()
+    await page.getByRole('tab', { name: '澜川TV' }).click()
     await expect(tabPage(page, 1).locator('.newsitem').first()).toBeInViewport()
     await quiet(page)
     await drag(page, '.video-home .pager', -260, 0)
-    await expect(page.getByRole('tab', { name: '微视频' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name: '短视频' })).toHaveAttribute('aria-selected', 'true')
 
-    await page.getByRole('tab', { name: '暂无视频' }).click()
-    const empty = tabPage(page, 5)
+    await page.getByRole('tab', { name: '科教' }).click()
+    const empty = tabPage(page, 9)
     await expect(empty.getByText('没有更多数据了...')).toBeInViewport()
-    await scrollToEnd(page, 5)
+    await scrollToEnd(page, 9)
     await quiet(page)
     // Visits asked for nothing more: one page 1 each, and nothing for the empty column after its empty page.
     expect((await feedPages(request)).length).toBe(TABS.length)
@@ -171,7 +172,7 @@ test.describe('the Video tab', () => {
     await expect(adVideo(0)).toBeAttached()
     await play(0)
     expect(await paused(0)).toBe(false)
-    await page.getByRole('tab', { name: '澜川故事' }).click()
+    await page.getByRole('tab', { name: '澜川TV' }).click()
     await expect(adVideo(1)).toBeAttached()
     await play(1)
     await expect.poll(() => paused(0)).toBe(true)
