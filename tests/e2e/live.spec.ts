@@ -179,8 +179,9 @@ test('the introduction, and the messages: sent once while waiting, listed when t
   await expect(screen.locator('.livecomment .message')).toHaveText([/澜川读者\s*云台春茶怎么买？/])
 })
 
-test('without a login a message goes out without the member fields, and the login screen opens', async ({ page, request }) => {
+test('without a login a message goes out without the member fields; the login screen opens over the stream, which stops', async ({ page, request }) => {
   await openLive(page, '3001')
+  await expectPlaying(page)
   const screen = topScreen(page)
   await screen.getByRole('tab', { name: '互动评论' }).click()
   await expect(screen.locator('.livecomment .message')).toHaveCount(2)
@@ -188,6 +189,9 @@ test('without a login a message goes out without the member fields, and the logi
   await screen.locator('.livecment').getByRole('button', { name: '发送' }).click()
   await expect(toast(page, '请先登录')).toBeVisible()
   expect((await requestLog(request, 'content', SEND))[0]!.body).toEqual({ broadId: '3001', contents: '加油' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', /^pages\/login\//)
+  const stream = page.locator('section.screen[data-route="pages/template/live-detail"] .live-media video')
+  await expect.poll(() => stream.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })
 
 test('the share menu copies the broadcast\'s browser-build link', async ({ page }) => {

@@ -87,10 +87,14 @@ test.describe('the Video tab', () => {
     await expect(first.getByRole('button', { name: '播放' })).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('lcnw:vColumn'))).toBeNull()
 
-    // The header: the strip's list icon leads to the video column editor.
-    await expect(page.getByRole('button', { name: '所有栏目' })).toBeVisible()
-    await expect(page.getByRole('button', { name: '搜索' })).toBeVisible()
+    // The header: the search field opens the news search, the strip's list icon the video column editor.
     await expect(page.getByRole('button', { name: '消息' })).toBeVisible()
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/search')
+    await topScreen(page).getByRole('button', { name: '返回', exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/index')
+    await page.getByRole('button', { name: '所有栏目' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/columns')
   })
 
   test('a stored order is used as it is and the server is not asked for columns', async ({ page, request }) => {
