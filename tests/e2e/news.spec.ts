@@ -13,12 +13,20 @@ const COLUMNS = '/app/rest/queryNewsColumn/list'
 /** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
 async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
   await feed.evaluate(async (el) => {
-    const end = el.scrollHeight - el.clientHeight
-    if (end > 0 && el.scrollTop >= end - 1) {
-      el.scrollTo({ top: end - 50 })
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const end = () => el.scrollHeight - el.clientHeight
+    // Already at the end: a little up first, so that this is a new arrival.
+    if (end() > 0 && el.scrollTop >= end() - 1) {
+      el.scrollTo({ top: end() - 50 })
+      await frames()
     }
-    el.scrollTo({ top: el.scrollHeight })
+    // Rows near the end take their real height as they come into view, moving the end: go on, as a
+    // finger would, until the end stays where it is.
+    for (let i = 0; i < 10; i++) {
+      el.scrollTo({ top: el.scrollHeight })
+      await frames()
+      if (el.scrollTop >= end() - 1) break
+    }
   })
 }
 
@@ -133,6 +141,8 @@ test('pull to refresh shows its texts, sends a timestamp and replaces the rows',
 
 test('a 500 on a page request leaves no spinner, and the next scroll asks for the same page', async ({ page, request }) => {
   await openNews(page)
+  // The core news ticker asks the same path after the first rows: the fault is for the feed's page.
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await scrollToEnd(page)
   await expect(page.getByText('服务器错误')).toBeVisible()
