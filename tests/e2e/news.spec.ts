@@ -154,6 +154,7 @@ test('a 500 on a page request leaves no spinner, and the next scroll asks for th
 
 test('a 500 on a refresh closes the refresh header', async ({ page, request }) => {
   await openNews(page)
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await drag(page, '.native-list', 0, 220)
   await expect(page.getByText('服务器错误')).toBeVisible()
