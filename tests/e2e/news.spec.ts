@@ -82,11 +82,13 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   await expect(page.getByRole('tab', { name: '时政' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { parentColumnId: string }).parentColumnId === '104')).toBe(true)
 
-  // Back to a visited column: no new request.
-  const before = (await requestLog(request, 'content', LIST1)).length
+  // Back to a visited column: its feed is not loaded again (the feed just shown may still be asking
+  // for its own head and pages).
+  const firstPages = async (id: string) => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string; pageIndex: number }).parentColumnId === id && (p.body as { pageIndex: number }).pageIndex === 1).length
   await page.getByRole('tab', { name: '本地' }).click()
+  await expect(page.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
   await quiet(page)
-  expect((await requestLog(request, 'content', LIST1)).length).toBe(before)
+  expect(await firstPages('103')).toBe(1)
 })
 
 test('scrolling to the end asks for page 2 with the adIds of page 1', async ({ page, request }) => {
