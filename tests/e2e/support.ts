@@ -70,8 +70,8 @@ export async function openApp(page: Page, screen?: string): Promise<void> {
 }
 
 /**
- * Waits until the page has nothing left to do that a test could see: no request in flight and no
- * finite animation running, twice over with a task in between. Used before checking that something
+ * Waits until the page has nothing left to do that a test could see: no request in flight, no pager
+ * sliding and no finite animation running, twice over with a task in between. Used before checking that something
  * did not happen. Works with Playwright's clock too (it waits on no timer of the page).
  */
 export async function quiet(page: Page): Promise<void> {
@@ -79,6 +79,8 @@ export async function quiet(page: Page): Promise<void> {
     page.evaluate(
       () =>
         (window as unknown as { __inFlight?: number }).__inFlight === 0 &&
+        // A pager's slide runs frame by frame in script, not as an animation of the browser.
+        !document.querySelector('.tab-pager-moving') &&
         !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
     )
   for (let round = 0; round < 2; round++) {
