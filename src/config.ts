@@ -49,3 +49,11 @@ export const ENTRY_PICTURE = env.VITE_ENTRY_PICTURE || `${STORE_SERVER}/static/g
 export const SERVICE_DEFAULT_PAGE = env.VITE_SERVICE_DEFAULT_PAGE || `${PORTAL_WEB}/outside/city-service.html`
 /** The outside declaration service for households at risk of falling back into poverty. */
 export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outside/declare.html`
+
+// ---------------------------------------------------------------- reader posts
+
+/**
+ * The fixed six-digit `token` field of the post form's post-type request (the login token still travels
+ * in the header). A build setting, never shown or logged.
+ */
+export const LOOKER_COLUMNS_TOKEN = env.VITE_LOOKER_COLUMNS_TOKEN || '202202'

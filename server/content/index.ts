@@ -8,10 +8,12 @@ import account from './account.js'
 import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
+import looker from './looker.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import reports from './reports.js'
 import services from './services.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, looker, reports]

@@ -74,8 +74,9 @@ test.describe('activities', () => {
     await topScreen(page).getByRole('button', { name: '活动报名' }).click()
     const list = topScreen(page)
     await expect(list).toHaveAttribute('data-route', 'pages/server/activity-list')
-    await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '未开始', '已取消', '已结束', '进行中'])
-    await expect(list.locator('.pic').last()).toHaveAttribute('src', 'static/images/empty.png')
+    // 307 to 310 are running activities with the sign-up form's field lists.
+    await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '未开始', '已取消', '已结束', '进行中', '进行中', '进行中', '进行中', '进行中'])
+    await expect(list.locator('.pic').nth(5)).toHaveAttribute('src', 'static/images/empty.png')
     await expect(list.getByText('活动时间:2022-02-01-2022-03-15').first()).toBeVisible()
     await expectAccessible(page, 'the activity list')
 
