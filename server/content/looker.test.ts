@@ -47,6 +47,11 @@ describe('reader posts', () => {
     expect(await post('/app/rest/looker/get', { id: '404404' })).toMatchObject({ code: 200, success: false })
   })
 
+  it('gives a column by id for the column screens', async () => {
+    expect((await post('/app/rest/getColumn', { columnId: '1016', client: 'android' })).data).toMatchObject({ columnName: '随手拍', columnUrl: '/pages/news/looker' })
+    expect(await post('/app/rest/getColumn', { columnId: 'nope' })).toMatchObject({ code: 200, success: false, data: null })
+  })
+
   it('gives the post types under parent 4 only for the fixed token', async () => {
     const types = (token: unknown, parentId = 4) =>
       post('/app/rest/queryStChildrenColumnByParentId/list', { client: 'ios', parentId, token, columnModel: 'looker', coverPic: 0 }, 't1')

@@ -140,6 +140,12 @@ const looker: RouteModule = (app, ctx) => {
     }
   }
 
+  // The column screens reached by a column path ask for their column by id.
+  app.post('/app/rest/getColumn', async (request) => {
+    const found = state.part('news').columns.find((c) => c.id === fieldText(fieldsOf(request).columnId))
+    return found ? ok(found) : refuse('栏目不存在')
+  })
+
   app.post('/app/rest/looker/list', async (request) => {
     const f = fieldsOf(request)
     const uid = fieldText(f.memberId)

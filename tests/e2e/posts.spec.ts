@@ -1,6 +1,6 @@
 // Readers' video posts: the post form and a post's detail screen.
 import { expect, expectAccessible, test, type Page } from './fixtures'
-import { inject, loginAs, memberLogin, openApp, quiet, requestLog, resetServers, servers, storeLogin, toast, topScreen } from './support'
+import { inject, loginAs, memberLogin, openApp, pauseClock, quiet, requestLog, resetServers, servers, serverState, storeLogin, toast, toastDone, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -10,16 +10,6 @@ const SAVE = '/app/rest/looker/save'
 const TYPES = '/app/rest/queryStChildrenColumnByParentId/list'
 const GET = '/app/rest/looker/get'
 const CLIP = 'server/fixtures/media/sample.mp4'
-
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
-
-/** Waits for the content client's toast and lets its 2 s (which mask the screen) pass. */
-async function toastDone(page: Page, text: string): Promise<void> {
-  await expect(toast(page, text)).toBeVisible()
-  await page.clock.runFor(2000)
-}
 
 test.describe('the post form', () => {
   test('loads the post types after the own posts, checks in order, takes one video and a type, and sends every field once', async ({ page, request }) => {
@@ -84,7 +74,7 @@ test.describe('the post form', () => {
     expect(saved).toHaveLength(1)
     const upload = (await requestLog(request, 'content', '/app/rest/webupload/upload'))[1]
     expect(upload?.headers.token).toBe(token)
-    const stored = ((await (await request.get(`${servers.content}/__test/state?key=lookerSaved`)).json()) as { value: Record<string, string>[] }).value
+    const stored = await serverState<Record<string, string>[]>(request, 'lookerSaved')
     expect(saved[0]?.body).toEqual({
       title: '江边的早晨',
       content: '今天的澜江特别安静。',
@@ -153,7 +143,7 @@ test.describe('a post', () => {
     await bar.getByLabel('评论内容').fill('明天我也去拍')
     await bar.getByRole('button', { name: '发送' }).click()
     await expect(toast(page, '留言成功，等待审核。')).toBeVisible()
-    const comments = ((await (await request.get(`${servers.content}/__test/state?key=savedComments`)).json()) as { value: unknown[] }).value
+    const comments = await serverState<unknown[]>(request, 'savedComments')
     expect(comments).toEqual([expect.objectContaining({ commentType: 'looker', businessId: '7001', memberId: '1001', content: '明天我也去拍' })])
 
     await bar.getByRole('button', { name: '收藏' }).click()

@@ -1,7 +1,7 @@
 // Finding a reporter and asking a question; the questions and replies under "我的消息"; a reporter's
 // replies from the reply bar.
-import { expect, expectAccessible, test, type Page } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, setServerState, toast, topScreen } from './support'
+import { expect, expectAccessible, test } from './fixtures'
+import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, setServerState, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -9,10 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const SUB = '/app/rest/report/sub'
 const QUERY = '/app/rest/report/query'
-
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
 
 test('find a reporter → ask → "发送成功" → a new reporter list 2 s later, above the first', async ({ page, request }) => {
   await loginAs(page, request, '13800000001')

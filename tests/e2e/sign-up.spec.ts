@@ -1,7 +1,7 @@
 // Signing up for an activity: the form its field list asks for, the SMS code, the checks and the
 // success screen that moves on to the activity list.
-import { expect, expectAccessible, test, type Page } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { expect, expectAccessible, test } from './fixtures'
+import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, serverState, toast, toastDone, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -9,17 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const SAVE = '/app/rest/activity/save'
 const SMS = '/app/rest/smsCode'
-
-/** Stops the page's clock now: from here on its timers run only when the journey says so. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
-
-/** Waits for the content client's toast and lets its 2 s (which mask the screen) pass. */
-async function toastDone(page: Page, text: string): Promise<void> {
-  await expect(toast(page, text)).toBeVisible()
-  await page.clock.runFor(2000)
-}
 
 test('from an activity whose field list holds "&": the rows, the code count-down, the checks, "报名成功" and the list 2 s later', async ({ page, request }) => {
   await loginAs(page, request, '13800000001')
@@ -47,7 +36,7 @@ test('from an activity whose field list holds "&": the rows, the code count-down
   await page.clock.runFor(1000)
   await expect(form.getByRole('button', { name: '发送验证码' })).toBeVisible()
   expect((await requestLog(request, 'content', SMS)).map((r) => [r.body, r.headers.token])).toEqual([[{ phone: '13800000001' }, undefined]])
-  const code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.13800000001`)).json()) as { value: string }).value
+  const code = await serverState<string>(request, 'smsCodes.13800000001')
 
   // The required checks, the name before the phone.
   await form.getByLabel('手机号:').fill('')
@@ -94,7 +83,7 @@ test('from an activity whose field list holds "&": the rows, the code count-down
   // Opened on top: the detail, the form and the success screen stay beneath it.
   await expect(page.locator('section.screen')).toHaveCount(4)
   await page.clock.resume()
-  expect(((await (await request.get(`${servers.content}/__test/state?key=activities.signUps`)).json()) as { value: unknown[] }).value).toContainEqual({
+  expect(await serverState<unknown[]>(request, 'activities.signUps')).toContainEqual({
     actid: '301',
     userid: '1001',
     phone: '13800000001',

@@ -62,6 +62,12 @@ export async function runAsApp(page: Page): Promise<void> {
   })
 }
 
+/** A part of the sample servers' state, or a field inside one (`smsCodes.13800000001`). */
+export async function serverState<T = unknown>(request: APIRequestContext, key: string): Promise<T> {
+  const r = await request.get(`${servers.content}/__test/state?key=${encodeURIComponent(key)}`)
+  return ((await r.json()) as { value: T }).value
+}
+
 /** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
 export async function openApp(page: Page, screen?: string): Promise<void> {
   await page.goto(screen ? `./#/${screen}` : './')
@@ -171,4 +177,15 @@ export async function loginAs(page: Page, request: APIRequestContext, phone: str
     [JSON.stringify(member), JSON.stringify(token)],
   )
   return { uid: member.uid, token }
+}
+
+/** Stops the page's clock (installed before) a second on: from there its timers run only when the journey moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/** On a paused clock: waits for the content client's toast and lets its 2 s, which mask the screen, pass. */
+export async function toastDone(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible()
+  await page.clock.runFor(2000)
 }
