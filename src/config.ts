@@ -57,3 +57,18 @@ export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outs
  * in the header). A build setting, never shown or logged.
  */
 export const LOOKER_COLUMNS_TOKEN = env.VITE_LOOKER_COLUMNS_TOKEN || '202202'
+
+// ---------------------------------------------------------------- citizen-requests desk
+
+/** Where the citizen-requests desk's fixed pictures lie on the store server. */
+export const DESK_PICTURES = trimSlash(env.VITE_DESK_PICTURES || `${STORE_SERVER}/static/wz`)
+
+/** The address of one desk picture by its name ("header-bg", "banner-03", "dcl", ...). */
+export function deskPicture(name: string): string {
+  return `${DESK_PICTURES}/${name}.svg`
+}
+
+// ---------------------------------------------------------------- news search
+
+/** The service's slogan of four characters, in the search bar's placeholder. */
+export const APP_SLOGAN = env.VITE_APP_SLOGAN || '权威发布'

@@ -13,8 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_DECLARATION_PAGE?: string
   /** The post form's fixed post-type `token` field. */
   readonly VITE_LOOKER_COLUMNS_TOKEN?: string
+  readonly VITE_APP_SLOGAN?: string
   /** "1" only in the journeys' builds: the page may ask to run as the app (see `isApp`). */
   readonly VITE_TEST_APP_MODE?: string
+  readonly VITE_DESK_PICTURES?: string
 }
 
 /** The shells that carry the push service's configuration, found at build time (vite.config.ts). */

@@ -13,7 +13,10 @@ import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
 import reports from './reports.js'
+import profile from './profile.js'
+import search from './search.js'
 import services from './services.js'
 import upload from './upload.js'
+import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, looker, reports]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, looker, reports]

@@ -5,5 +5,6 @@ import { fileRoutes } from '../files.js'
 import { pictureRoutes } from '../pictures.js'
 import assets from './assets.js'
 import attach from './attach.js'
+import desk from './desk.js'
 
-export const storeRoutes: RouteModule[] = [fileRoutes, pictureRoutes, assets, attach]
+export const storeRoutes: RouteModule[] = [fileRoutes, pictureRoutes, assets, attach, desk]

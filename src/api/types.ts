@@ -427,3 +427,133 @@ export interface signUpRecord {
   graduate: string
   code: string
 }
+
+// ---------------------------------------------------------------- citizen-requests desk
+
+/** One stored file of a letter or of its reply. */
+export interface letterAttachment {
+  id?: string
+  /** 0 for a picture, 1 for a video. */
+  type?: number | string
+  url?: string
+  /** A video's poster picture; absent when it has none. */
+  posterurl?: string
+  /** The store id of a video's poster picture; absent on pictures. */
+  posterid?: string
+  [extra: string]: unknown
+}
+
+/** The writer's rating of a reply. */
+export interface letterScore {
+  /** 1 to 5. */
+  score?: number | string
+  /** The writer's remark. */
+  content?: string
+  [extra: string]: unknown
+}
+
+/** One citizen's letter as the desk's list and detail paths give it. */
+export interface letterRecord {
+  id: string | number
+  title?: string
+  content?: string
+  /** Empty or absent when the letter is addressed to no department. */
+  departmentname?: string
+  departmentid?: string | number
+  storelist?: letterAttachment[]
+  /** The read count shown; absent counts as 0. */
+  falseReadns?: number
+  createDate?: string
+  /** "待处理", "已受理" or "已回复". */
+  state?: string
+  /** 1 when the department's reply is confirmed for publication. */
+  confirm?: number | string
+  sn?: string
+  submited?: number | string
+  avaturl?: string
+  /** Absent for a visitor's letter. */
+  createUsername?: string
+  /** The writer's phone number. */
+  mobile?: string
+  /** The department's official reply, shown when `confirm` is 1. */
+  reply?: string
+  storelist1?: letterAttachment[]
+  score?: letterScore | null
+  /** The added official reply (shown when `confirm2` is 1); also the text of the writer's remark input. */
+  reply2?: string
+  confirm2?: number | string
+  /** The like count. */
+  stars?: number
+  /** The user has liked the letter. */
+  starit?: boolean
+  /** 1 shows the like button. */
+  closeStars?: number | string
+  /** 1 shows the comment bar. */
+  closeDiscuss?: number | string
+  /** 1 shows the share picture in the comment bar. */
+  closeTrans?: number | string
+  [extra: string]: unknown
+}
+
+/** One public comment of a letter or a reporters' action. */
+export interface letterComment {
+  id: string | number
+  /** 1 for a comment that may be shown. */
+  state?: number | string
+  avatural?: string
+  /** Absent for a visitor. */
+  createUsername?: string
+  content?: string
+  /** Shown as it comes. */
+  createDate?: string
+  list?: { createUsername?: string; content?: string }[]
+  stars?: number
+  comentStarslist?: { mobile?: string }[]
+  [extra: string]: unknown
+}
+
+/** A letter writer's feedback to a department, as `score/feedback` lists it. */
+export interface scoreFeedback {
+  id: string | number
+  letterusername?: string
+  departmentname?: string
+  createDate?: string
+  content?: string
+  [extra: string]: unknown
+}
+
+/** One feedback with the letter it concerns, as `score/getByid` gives it. */
+export interface scoreFeedbackDetail {
+  letterusername?: string
+  createDate?: string
+  content?: string
+  letterid?: string | number
+  lettercontent?: string
+  [extra: string]: unknown
+}
+
+/** A department as `cb/getDepartByDepartid` gives it. */
+export interface departRecord {
+  id: string | number
+  name?: string
+  /** The department's type. */
+  dictionary?: { name?: string } | null
+  [extra: string]: unknown
+}
+
+/** One kind of letter (`letter/type`). */
+export interface letterKind {
+  name?: string
+  [extra: string]: unknown
+}
+
+/** One attachment in a form's local list. */
+export interface fileEntry {
+  /** The upload answer's whole `result`; kept only where the form sends the list. */
+  fileResult?: fileResult
+  /** The stored file's id; for a video, the video file's own. */
+  id: string
+  type: 'image' | 'video'
+  /** Where the form draws the tile from: the picked file's local address. */
+  path: string
+}

@@ -86,7 +86,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#fd392d',
+    // The red for small text on white (contrast at least 4.5:1).
+    confirmButtonColor: options.confirmColor ?? '#d81e06',
     className: 'host-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),
@@ -131,6 +132,7 @@ export function previewImage(options: { urls: string[]; current?: number | strin
     closeable: true,
     loop: options.loop ?? true,
     className: 'host-preview',
+    overlayClass: 'host-preview-overlay',
     onClose: () => previewNames?.disconnect(),
   })
   namePreview()
@@ -144,13 +146,13 @@ let previewNames: MutationObserver | null = null
  */
 function namePreview(): void {
   previewNames?.disconnect()
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
   const apply = (root: Element) => {
     root.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
-    const overlay = root.previousElementSibling
-    if (overlay?.classList.contains('van-image-preview__overlay')) overlay.setAttribute('aria-label', '关闭')
+    document.querySelector('.host-preview-overlay')?.setAttribute('aria-label', '关闭')
     const pictures = root.querySelectorAll('img')
     pictures.forEach((img, i) => {
-      if (!img.hasAttribute('alt')) img.setAttribute('alt', `图片${i + 1}`)
+      if (!img.hasAttribute('alt')) img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`)
     })
   }
   requestAnimationFrame(() => {

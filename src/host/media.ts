@@ -124,3 +124,51 @@ export function createVideoContext(id: string): VideoController {
     },
   }
 }
+
+/** Gives back a local address made by `localUrl` once its tile is gone. */
+export function releaseLocalUrl(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+}
+
+/**
+ * A poster picture of a picked video: its first frame as a JPEG, as a phone's video picker hands one
+ * over. Null when the web view cannot decode the video (or takes longer than `timeout` ms).
+ */
+export function videoThumbnail(file: Blob, timeout = 10000): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file)
+    const video = document.createElement('video')
+    let done = false
+    const finish = (blob: Blob | null) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      URL.revokeObjectURL(url)
+      resolve(blob)
+    }
+    const timer = setTimeout(() => finish(null), timeout)
+    video.muted = true
+    video.playsInline = true
+    video.preload = 'auto'
+    video.addEventListener('error', () => finish(null))
+    video.addEventListener('loadeddata', () => {
+      // A frame a little in, past the black of many clips' first frame.
+      video.currentTime = Math.min(0.1, (video.duration || 0) / 2)
+    })
+    video.addEventListener('seeked', () => {
+      const w = video.videoWidth
+      const h = video.videoHeight
+      if (!w || !h) return finish(null)
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      if (!g) return finish(null)
+      g.drawImage(video, 0, 0, w, h)
+      canvas.toBlob((b) => finish(b), 'image/jpeg', 0.85)
+    })
+    video.src = url
+  })
+}

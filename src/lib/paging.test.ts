@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFeedPaging, createPagedList, type FeedPageAnswer, type FeedPageRequest, type PagedListRequest } from './paging'
+import { $http } from '@/api/portal'
+import { showToast } from '@/host/feedback'
+import { createFeedPaging, createPagedList, type FeedPageAnswer, type FeedPageRequest, type PagedListRequest, type PortalListSource } from './paging'
+
+vi.mock('@/api/portal', () => ({ $http: { post: vi.fn() } }))
+vi.mock('@/host/feedback', () => ({ showToast: vi.fn() }))
 
 interface Row {
   id: number
@@ -468,5 +473,242 @@ describe('createPagedList without an end (pageSize 0)', () => {
     expect(src.calls.map((c) => c.req.pageIndex)).toEqual([1, 2, 3, 3, 3, 4])
     expect(ids(paged.state.rows)).toEqual(ids(rows(1, 14)))
     expect(paged.state.finished).toBe(false)
+  })
+})
+
+describe('createPagedList with the portal convention', () => {
+  interface Sent {
+    path: string
+    fields: Record<string, unknown>
+    options: unknown
+    answer(body: unknown): void
+    fail(): void
+  }
+
+  /** A portal whose answers the test gives by hand; `page(...)` builds a `PortalResult` of a page. */
+  function portal() {
+    const sent: Sent[] = []
+    vi.mocked($http.post).mockImplementation(
+      (path: string, fields?: Record<string, unknown>, options?: unknown) =>
+        new Promise((resolve, reject) => {
+          sent.push({
+            path,
+            fields: fields ?? {},
+            options,
+            answer: (body) => resolve({ statusCode: 200, header: {}, data: body } as never),
+            fail: () => reject(new Error('request:fail')),
+          })
+        }),
+    )
+    return { sent, last: () => sent[sent.length - 1] }
+  }
+
+  const page = (pageNum: number, list: Row[], hasNextPage: boolean) => ({
+    status: 200,
+    result: { pageNum, list, size: list.length, hasNextPage },
+    message: '成功',
+  })
+
+  beforeEach(() => {
+    vi.mocked(showToast).mockClear()
+  })
+
+  /** A load-more that gets `body` as its answer once the 1000 ms wait has passed. */
+  async function loaded(l: ReturnType<typeof list>, body: unknown): Promise<void> {
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().answer(body)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  function list(src: Partial<PortalListSource> = {}) {
+    const p = portal()
+    const paged = createPagedList<Row>({ portal: { path: '/api/portal/mini/wx/letter/hotal', ...src } })
+    return { ...p, paged, s: paged.state }
+  }
+
+  it('asks for page 1 after 1000 ms with the fields, appends further pages and stops at the last', async () => {
+    const l = list({ fields: () => ({ type: 1 }) })
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(l.sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(l.last()).toMatchObject({ path: '/api/portal/mini/wx/letter/hotal', fields: { type: 1, page: 1 }, options: undefined })
+    l.last().answer(page(1, rows(1, 10), true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(l.s.rows)).toEqual(ids(rows(1, 10)))
+    expect(l.s.finished).toBe(false)
+
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(l.last().fields).toEqual({ type: 1, page: 2 })
+    // A short page that says more follow is not the end; only `hasNextPage` decides.
+    l.last().answer(page(2, rows(11, 3), true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.finished).toBe(false)
+    await loaded(l, page(3, rows(14, 10), false))
+    expect(ids(l.s.rows)).toEqual(ids(rows(1, 23)))
+    expect(l.s.finished).toBe(true)
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(l.sent).toHaveLength(3)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('empties the rows for an answer numbered 1, also when it answers a later page', async () => {
+    const l = list()
+    await loaded(l, page(1, rows(1, 10), true))
+    await loaded(l, page(1, rows(50, 2), true))
+    expect(ids(l.s.rows)).toEqual([50, 51])
+  })
+
+  it('on a pull-down keeps the rows until page 1 replaces them, and drops a page that was on its way', async () => {
+    const l = list()
+    await loaded(l, page(1, rows(1, 10), true))
+    await loaded(l, page(2, rows(11, 10), false))
+    expect(l.s.finished).toBe(true)
+
+    // Page 3 cannot be asked for now; a pull-down first, then a load-more that the next pull-down overtakes.
+    expect(l.paged.refresh()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ids(l.s.rows)).toEqual(ids(rows(1, 20)))
+    l.last().answer(page(1, rows(100, 10), true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.finished).toBe(false)
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    const late = l.last()
+    expect(late.fields).toEqual({ page: 2 })
+    l.paged.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().answer(page(1, rows(200, 10), true))
+    late.answer(page(2, rows(110, 10), true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(l.s.rows)).toEqual(ids(rows(200, 10)))
+    expect(l.s.loading).toBe(false)
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(l.last().fields).toEqual({ page: 2 })
+  })
+
+  it.each([
+    { how: 'an answer with another status', end: (s: Sent) => s.answer({ status: 500, result: null, message: '服务器错误' }), toast: true },
+    { how: 'status 200 without a page', end: (s: Sent) => s.answer({ status: 200, result: null }), toast: true },
+    { how: 'a body that is not JSON', end: (s: Sent) => s.answer('<html>Bad Gateway</html>'), toast: true },
+    { how: 'no answer', end: (s: Sent) => s.fail(), toast: false },
+  ])('after $how the page ends as failed, keeps the rows and is asked again', async ({ end, toast }) => {
+    const l = list()
+    await loaded(l, page(1, rows(1, 10), true))
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    end(l.last())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.loading).toBe(false)
+    expect(l.s.failed).toBe(true)
+    expect(ids(l.s.rows)).toEqual(ids(rows(1, 10)))
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '数据加载失败。', icon: 'error' })
+    else expect(showToast).not.toHaveBeenCalled()
+    l.paged.loadmore()
+    expect(l.s.failed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(l.last().fields).toEqual({ page: 2 })
+  })
+
+  it('a failed first load leaves the list failed; a failed pull-down over shown rows does not', async () => {
+    const l = list()
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.failed).toBe(true)
+    l.paged.refresh()
+    expect(l.s.failed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.failed).toBe(true)
+    expect(l.s.refreshing).toBe(false)
+
+    l.paged.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().answer(page(1, rows(1, 10), true))
+    await vi.advanceTimersByTimeAsync(0)
+    l.paged.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.last().fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.failed).toBe(false)
+    expect(ids(l.s.rows)).toEqual(ids(rows(1, 10)))
+  })
+
+  it('sends nothing while its fields are null, and reads them afresh at each request', async () => {
+    let mobile: string | null = null
+    const l = list({ fields: () => (mobile === null ? null : { mobile }) })
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(l.sent).toHaveLength(0)
+    expect(l.s.rows).toEqual([])
+    expect(l.s.finished).toBe(true)
+    expect(l.s.failed).toBe(false)
+
+    l.paged.refresh()
+    mobile = '13800000001'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(l.last().fields).toEqual({ mobile: '13800000001', page: 1 })
+  })
+
+  describe('a restart (the search)', () => {
+    it('clears the rows, asks for page 1 at once with the indicator, and drops every answer of an older start', async () => {
+      const l = portal()
+      let title = '道路'
+      const fields = () => ({ title })
+      const s = createPagedList<Row>({ portal: { path: '/api/portal/mini/wx/letter/search', fields, quietRestart: true } })
+
+      s.restart({ clear: true, delay: 0 })
+      expect(l.last().fields).toEqual({ title: '道路', page: 1 })
+      expect(l.last().options).toEqual({ loading: true })
+      l.last().answer(page(1, rows(1, 10), true))
+      await vi.advanceTimersByTimeAsync(0)
+      s.loadmore()
+      await vi.advanceTimersByTimeAsync(1000)
+      const older = l.last()
+      expect(older).toMatchObject({ fields: { title: '道路', page: 2 }, options: undefined })
+
+      title = '噪音'
+      s.restart({ clear: true, delay: 0 })
+      expect(s.state.rows).toEqual([])
+      expect(s.state.page).toBe(0)
+      const first = l.last()
+      title = '路灯'
+      s.restart({ clear: true, delay: 0 })
+      older.answer(page(2, rows(11, 10), true))
+      l.last().answer(page(1, rows(300, 2), true))
+      first.answer(page(1, rows(200, 5), false))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ids(s.state.rows)).toEqual([300, 301])
+      s.loadmore()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(l.last().fields).toEqual({ title: '路灯', page: 2 })
+    })
+
+    it('fails without a word and waits, with nothing shown', async () => {
+      const l = list({ quietRestart: true })
+      l.paged.restart({ clear: true, delay: 0 })
+      l.last().answer({ status: 500, result: null, message: '服务器错误' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(showToast).not.toHaveBeenCalled()
+      expect(l.s).toMatchObject({ rows: [], page: 0, failed: true, refreshing: false })
+    })
+  })
+
+  it('says nothing for a refused answer that comes after the list has gone', async () => {
+    const l = list()
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.paged.dispose()
+    l.last().answer({ status: 500, result: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(l.s.rows).toEqual([])
   })
 })

@@ -6,7 +6,12 @@
 // Both mend two faults of the plain pattern: a failed request ends its refresh or load-more state at
 // once and gives its page back, and an answer that a refresh has superseded is dropped, so rows are
 // never duplicated or mixed.
-import { reactive } from 'vue'
+import { onBeforeUnmount, reactive } from 'vue'
+import { $http } from '@/api/portal'
+import { isRecord } from '@/api/errors'
+import type { PortalPage } from '@/api/types'
+import { showToast } from '@/host/feedback'
+import type { Fields } from '@/host/http'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -212,34 +217,104 @@ export interface PagedListRequest {
   adIds: string
 }
 
-export interface PagedListOptions<T> {
-  loadPage(req: PagedListRequest): Promise<FeedPageAnswer<T> | null>
-  /** A next page exists when a page held this many rows or more. */
-  pageSize: number
-  /** Wait before each page request, ms. */
-  delay: number
+/** A page answer of a web-drawn list; null from `loadPage` means the request ended without one. */
+export interface PagedListAnswer<T> extends FeedPageAnswer<T> {
+  /** Whether a further page exists (the portal's `hasNextPage`); without it a short page ends the paging. */
+  more?: boolean
+  /** The page the server says it answered (the portal's `pageNum`); page 1 replaces the rows. */
+  pageNum?: number
 }
+
+/**
+ * The paged portal list convention: each page posts the path with `page` and the list's own fields,
+ * reads a `PortalPage`, and a refused page shows "数据加载失败。" and ends as failed (a page that got
+ * no answer ends as failed without a word).
+ */
+export interface PortalListSource {
+  /** The paged portal path. */
+  path: string
+  /**
+   * The list's own fields beside `page`, read as each request goes out. null: there is nobody to ask
+   * for (no stored member), so nothing is sent and the page comes back empty and last.
+   */
+  fields?: () => Fields | null
+  /** The page 1 of a `restart` shows the loading indicator and fails without a word (the letter search). */
+  quietRestart?: boolean
+}
+
+export type PagedListOptions<T> =
+  | {
+      loadPage(req: PagedListRequest): Promise<PagedListAnswer<T> | null>
+      /** A next page exists when a page held this many rows or more (unless the answer says `more`). */
+      pageSize?: number
+      /** Wait before each page request, ms. */
+      delay: number
+    }
+  | {
+      portal: PortalListSource
+      /** Wait before each page request, ms; 1000 unless given. */
+      delay?: number
+    }
 
 export interface PagedListState<T> {
   rows: T[]
   /** The last page shown; 0 before the first. */
   page: number
-  /** A pull-down runs (it loads page 1). */
+  /** A pull-down or a restart runs (it loads page 1). */
   refreshing: boolean
   /** A next page is being loaded. */
   loading: boolean
-  /** The last page was short: no next page. */
+  /** No next page. */
   finished: boolean
+  /** The last load ended without a page: the control waits for a tap or a pull-down before asking again. */
+  failed: boolean
   adIds: string
+}
+
+export interface RestartOptions {
+  /** Empty the rows at once instead of keeping them until page 1 replaces them. */
+  clear?: boolean
+  /** Wait before the request, ms; the list's own delay unless given. */
+  delay?: number
 }
 
 export interface PagedList<T> {
   readonly state: PagedListState<T>
   /** Restarts the paging at page 1; false when a pull-down already runs. */
   refresh(): boolean
+  /** Starts again at page 1 even while a pull-down runs; answers still due are dropped. */
+  restart(options?: RestartOptions): void
   /** Loads the next page, unless one loads, a pull-down runs or the paging has finished. */
   loadmore(): void
   dispose(): void
+}
+
+export const LOAD_FAILED_TEXT = '数据加载失败。'
+
+const REFUSED = Symbol('refused')
+type PageOutcome<T> = PagedListAnswer<T> | null | typeof REFUSED
+
+async function portalPage<T>(src: PortalListSource, page: number, restarted: boolean): Promise<PageOutcome<T>> {
+  const extra = src.fields ? src.fields() : {}
+  if (extra === null) return { rows: [], more: false, pageNum: page }
+  const quiet = restarted && src.quietRestart === true
+  const res = await $http.post<PortalPage<T>>(src.path, { ...extra, page }, quiet ? { loading: true } : undefined)
+  const body: unknown = res.data
+  const result = isRecord(body) && body.status === 200 ? body.result : undefined
+  if (!isRecord(result) || !Array.isArray(result.list)) return quiet ? null : REFUSED
+  const pageNum = Number(result.pageNum)
+  return { rows: result.list as T[], more: result.hasNextPage === true, pageNum: Number.isInteger(pageNum) ? pageNum : page }
+}
+
+function settleOutcome<T>(p: () => Promise<PageOutcome<T>>): Promise<PageOutcome<T>> {
+  try {
+    return p().then(
+      (a) => (a === REFUSED || (a && Array.isArray(a.rows)) ? a : null),
+      () => null,
+    )
+  } catch {
+    return Promise.resolve(null)
+  }
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -249,50 +324,94 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refreshing: false,
     loading: false,
     finished: false,
+    failed: false,
     adIds: '',
   }) as unknown as PagedListState<T>
   const timers = timerSet()
+  const source = 'portal' in options ? options.portal : null
+  const delay = options.delay ?? (source ? 1000 : 0)
+  const pageSize = 'pageSize' in options ? (options.pageSize ?? 1) : 1
+  // Each pull-down or restart opens a new epoch; answers of requests sent in an older one are dropped.
   let epoch = 0
 
-  function request(page: number, apply: (answer: FeedPageAnswer<T> | null) => void): void {
-    const at = epoch
-    timers.later(() => {
-      if (at !== epoch) return
-      void settle(() => options.loadPage({ pageIndex: page, adIds: state.adIds })).then((answer) => {
-        if (!timers.disposed && at === epoch) apply(answer)
-      })
-    }, options.delay)
+  function fetchPage(page: number, restarted: boolean): Promise<PageOutcome<T>> {
+    if (source) return settleOutcome(() => portalPage<T>(source, page, restarted))
+    const load = (options as { loadPage(req: PagedListRequest): Promise<PagedListAnswer<T> | null> }).loadPage
+    return settleOutcome(() => load({ pageIndex: page, adIds: state.adIds }))
   }
 
-  function take(page: number, answer: FeedPageAnswer<T>): void {
+  function request(page: number, wait: number, restarted: boolean, apply: (answer: PagedListAnswer<T> | null) => void): void {
+    const at = epoch
+    const send = () => {
+      if (at !== epoch || timers.disposed) return
+      void fetchPage(page, restarted).then((outcome) => {
+        if (timers.disposed || at !== epoch) return
+        // Said only for an answer still wanted: a list that has gone, or a superseded page, says nothing.
+        if (outcome === REFUSED) showToast({ title: LOAD_FAILED_TEXT, icon: 'error' })
+        apply(outcome === REFUSED ? null : outcome)
+      })
+    }
+    if (wait > 0) timers.later(send, wait)
+    else send()
+  }
+
+  function take(page: number, answer: PagedListAnswer<T>): void {
     state.adIds = typeof answer.adIds === 'string' ? answer.adIds : ''
-    if (page === 1) state.rows = answer.rows
+    if ((answer.pageNum ?? page) === 1) state.rows = answer.rows
     else state.rows.push(...answer.rows)
     state.page = page
-    state.finished = answer.rows.length < options.pageSize
+    state.finished = answer.more !== undefined ? !answer.more : answer.rows.length < pageSize
+    state.failed = false
+  }
+
+  function startOver(wait: number, restarted: boolean): void {
+    epoch++
+    const failedBefore = state.failed
+    state.refreshing = true
+    state.loading = false
+    state.failed = false
+    request(1, wait, restarted, (answer) => {
+      state.refreshing = false
+      if (answer) take(1, answer)
+      // With no rows to go on from, the list waits for the user rather than asking again on its own.
+      else state.failed = failedBefore || state.page === 0
+    })
   }
 
   function refresh(): boolean {
     if (timers.disposed || state.refreshing) return false
-    epoch++
-    state.refreshing = true
-    state.loading = false
-    request(1, (answer) => {
-      state.refreshing = false
-      if (answer) take(1, answer)
-    })
+    startOver(delay, false)
     return true
+  }
+
+  function restart(opts: RestartOptions = {}): void {
+    if (timers.disposed) return
+    if (opts.clear) {
+      state.rows = []
+      state.page = 0
+    }
+    state.finished = false
+    startOver(opts.delay ?? delay, true)
   }
 
   function loadmore(): void {
     if (timers.disposed || state.loading || state.refreshing || state.finished) return
     state.loading = true
+    state.failed = false
     const page = state.page + 1
-    request(page, (answer) => {
+    request(page, delay, false, (answer) => {
       state.loading = false
       if (answer) take(page, answer)
+      else state.failed = true
     })
   }
 
-  return { state, refresh, loadmore, dispose: timers.dispose }
+  return { state, refresh, restart, loadmore, dispose: timers.dispose }
+}
+
+/** A paged list that lives as long as the component that creates it. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const list = createPagedList<T>(options)
+  onBeforeUnmount(list.dispose)
+  return list
 }

@@ -189,3 +189,28 @@ export async function toastDone(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible()
   await page.clock.runFor(2000)
 }
+
+/**
+ * Member 1001 ("13800000001") logged in as the login screens leave it: a token the servers know and
+ * `member` and `token` stored. Leaves the page on the not-found screen; open the screen wanted next.
+ */
+export async function logInMember(page: Page, request: APIRequestContext, token = 'tok-member-1001'): Promise<void> {
+  await setServerState(request, 'tokens', { [token]: '1001' })
+  await openApp(page, 'pages/404')
+  await page.evaluate((t) => {
+    localStorage.setItem('lcnw:member', JSON.stringify({ uid: '1001', username: '13800000001', nickname: '澜川读者' }))
+    localStorage.setItem('lcnw:token', JSON.stringify(t))
+  }, token)
+}
+
+/** The SMS code the sample server sent to the phone, read from its test control surface. */
+export async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: unknown = null
+  await expect
+    .poll(async () => {
+      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code as string
+}
