@@ -1,6 +1,6 @@
-// Readers' video posts: the post form and a post's detail screen.
+// Readers' video posts: the posts column, the post form and a post's detail screen.
 import { expect, expectAccessible, test, type Page } from './fixtures'
-import { inject, loginAs, memberLogin, openApp, pauseClock, quiet, requestLog, resetServers, servers, serverState, storeLogin, toast, toastDone, topScreen } from './support'
+import { inject, loginAs, memberLogin, openApp, pauseClock, quiet, requestLog, resetServers, scrollToEnd, servers, serverState, storeLogin, toast, toastDone, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -10,6 +10,107 @@ const SAVE = '/app/rest/looker/save'
 const TYPES = '/app/rest/queryStChildrenColumnByParentId/list'
 const GET = '/app/rest/looker/get'
 const CLIP = 'server/fixtures/media/sample.mp4'
+
+const LIST = '/app/rest/looker/list'
+
+/** The page numbers the posts column has asked for, in order. */
+async function pagesAsked(request: Parameters<typeof requestLog>[0]): Promise<number[]> {
+  return (await requestLog(request, 'content', LIST)).map((r) => (r.body as { pageIndex: number }).pageIndex)
+}
+
+/** Starts a row's video as the player's own control would (muted: no tap has unlocked sound). */
+async function playVideo(page: Page, index: number): Promise<void> {
+  await topScreen(page).locator('.lookeritem video').nth(index).evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+}
+
+const paused = (page: Page) => topScreen(page).locator('.lookeritem video').evaluateAll((vs) => vs.slice(0, 3).map((v) => (v as HTMLVideoElement).paused))
+
+test.describe('the posts column', () => {
+  test('a column path opens it: the column\'s title, the posts, "未知", page 2 at the end, a like 3 → 4 → 3, and the camera', async ({ page, request }) => {
+    await loginAs(page, request, '13800000001')
+    await openApp(page, 'pages/news/looker?columnid=1052')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('曝光台')
+    const rows = screen.locator('.lookeritem')
+    await expect(rows.first().locator('.title')).toHaveText('江堤晨跑，正好赶上日出')
+    await expect(rows.first().locator('.name')).toHaveText('晨跑的阿杰')
+    await expect(rows.nth(1).locator('.name')).toHaveText('未知')
+    await expect(rows.first().locator('video')).toHaveAttribute('id', /^vid_7001/)
+    await expect(rows.first().locator('video')).toHaveAttribute('src', `${servers.content}/media/sample.mp4?post=7001`)
+    await expect(rows.first().locator('video')).toHaveAttribute('poster', /\/pictures\/looker-7001\.svg/)
+    expect((await requestLog(request, 'content', '/app/rest/getColumn')).map((r) => r.body)).toEqual([{ columnId: '1052', client: 'android' }])
+    expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map((r) => r.body)).toEqual([{ parentId: '1052', client: 'android' }])
+    expect((await requestLog(request, 'content', LIST)).map((r) => r.body)).toEqual([{ memberId: '1001', pageIndex: 1, materialType: 'looker', pageSize: 10, columnId: '' }])
+    await expectAccessible(page, 'the posts column')
+
+    // Two taps while the like is on its way send it once.
+    const like = rows.first().getByRole('button', { name: /^赞/ })
+    await expect(like).toHaveText('赞(3)')
+    await inject(request, 'content', '/app/rest/dianzan/save', 'slow', { ms: 400 })
+    await like.click()
+    await like.click({ force: true })
+    await expect(toast(page, '点赞成功。')).toBeVisible()
+    await expect(like).toHaveText('赞(4)')
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+    expect((await requestLog(request, 'content', '/app/rest/dianzan/save')).map((r) => r.body)).toEqual([{ userId: '1001', id: '7001', type: 'looker' }])
+    await expect(toast(page, '点赞成功。')).toBeHidden()
+    await like.click()
+    await expect(toast(page, '取消点赞。')).toBeVisible()
+    await expect(like).toHaveText('赞(3)')
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
+    await expect(toast(page, '取消点赞。')).toBeHidden()
+
+    await scrollToEnd(page, screen.locator('.native-list'))
+    await expect.poll(() => pagesAsked(request)).toEqual([1, 2])
+    await expect(screen.getByText('江边散步的人').first()).toBeAttached()
+
+    // The comment count opens the post; the camera opens the form.
+    await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await rows.first().getByRole('button', { name: '评论(2)' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/looker-detail')
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/looker/get')).map((r) => r.body)).toEqual([{ id: '7001', memberId: '1001' }])
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/looker')
+    await page.getByRole('button', { name: '拍摄' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
+  })
+
+  test('one video plays at a time: a second pauses the first, the first again pauses the second', async ({ page }) => {
+    await openApp(page, 'pages/news/looker?columnid=1016')
+    await expect(topScreen(page).locator('.lookeritem video')).not.toHaveCount(0)
+    await playVideo(page, 0)
+    await expect.poll(() => paused(page)).toEqual([false, true, true])
+    await playVideo(page, 1)
+    await expect.poll(() => paused(page)).toEqual([true, false, true])
+    await playVideo(page, 0)
+    await expect.poll(() => paused(page)).toEqual([false, true, true])
+    // Nor does it play on under another screen.
+    await topScreen(page).locator('.lookeritem .title').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/looker-detail')
+    await page.goBack()
+    await expect.poll(() => paused(page)).toEqual([true, true, true])
+  })
+
+  test('a visitor\'s pages carry no member; a 500 on a page leaves no loading row, and the next scroll asks for it again', async ({ page, request }) => {
+    await openApp(page, 'pages/news/looker?columnid=1016')
+    const screen = topScreen(page)
+    await expect(screen.locator('.lookeritem').first()).toBeVisible()
+    await inject(request, 'content', LIST, '500')
+    await scrollToEnd(page, screen.locator('.native-list'))
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    await expect(toast(page, '服务器错误')).toBeHidden()
+    await scrollToEnd(page, screen.locator('.native-list'))
+    await expect.poll(() => pagesAsked(request)).toEqual([1, 2, 2])
+    await expect(screen.locator('.lookeritem')).not.toHaveCount(10)
+    await quiet(page)
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    expect((await requestLog(request, 'content', LIST)).every((r) => !('memberId' in (r.body as object)))).toBe(true)
+  })
+})
 
 test.describe('the post form', () => {
   test('loads the post types after the own posts, checks in order, takes one video and a type, and sends every field once', async ({ page, request }) => {

@@ -216,3 +216,15 @@ export async function sentCode(request: APIRequestContext, phone: string): Promi
     .toMatch(/^\d{6}$/)
   return code as string
 }
+
+/** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
+export async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
+  await feed.evaluate(async (el) => {
+    const end = el.scrollHeight - el.clientHeight
+    if (end > 0 && el.scrollTop >= end - 1) {
+      el.scrollTo({ top: end - 50 })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    el.scrollTo({ top: el.scrollHeight })
+  })
+}
