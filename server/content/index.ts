@@ -8,6 +8,7 @@ import account from './account.js'
 import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
+import liveRoom from './liveRoom.js'
 import looker from './looker.js'
 import media from './media.js'
 import mine from './mine.js'
@@ -17,6 +18,7 @@ import profile from './profile.js'
 import search from './search.js'
 import services from './services.js'
 import upload from './upload.js'
+import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, looker, reports]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports]

@@ -227,7 +227,7 @@ test.describe('a post', () => {
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('江堤晨跑，正好赶上日出')
     await expect(screen.getByRole('heading', { level: 1, name: '江堤晨跑，正好赶上日出' }).last()).toBeVisible()
-    const video = screen.locator('video.video')
+    const video = screen.locator('.video video')
     await expect(video).toHaveAttribute('src', `${servers.content}/media/sample.mp4?post=7001`)
     await expect(video).toHaveAttribute('poster', /\/pictures\/looker-7001\.svg/)
     await expect(video).toHaveAttribute('id', /^vid_7001/)
