@@ -150,10 +150,14 @@ test.describe('the Video tab', () => {
   test('a failed page leaves no loading row, and the next scroll asks for the same page', async ({ page, request }) => {
     await openVideoTab(page)
     await firstFeedSettled(page)
+    // The other tabs' first pages are asked for too: the fault must meet the second page of the first.
+    await expect.poll(async () => (await feedPages(request)).length).toBe(TABS.length)
     await inject(request, 'content', LIST, '500')
     await scrollToEnd(page, 0)
     await expect(toast(page, '服务器错误')).toBeVisible()
     await expect(tabPage(page, 0).locator('.loadmore')).toHaveCount(0)
+    // The journey ends on the screen, not on a toast fading out.
+    await expect(toast(page, '服务器错误')).toBeHidden()
     await scrollToEnd(page, 0)
     await expect.poll(async () => (await feedPages(request, '201')).filter((b) => b.pageIndex === 2).length).toBe(2)
   })
