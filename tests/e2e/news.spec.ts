@@ -61,11 +61,13 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   await expect(page.getByRole('tab', { name: '时政' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { parentColumnId: string }).parentColumnId === '104')).toBe(true)
 
-  // Back to a visited column: no new request.
-  const before = (await requestLog(request, 'content', LIST1)).length
+  // Back to a visited column: its feed is not loaded again (the feed just shown may still be asking
+  // for its own head and pages).
+  const firstPages = async (id: string) => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string; pageIndex: number }).parentColumnId === id && (p.body as { pageIndex: number }).pageIndex === 1).length
   await page.getByRole('tab', { name: '本地' }).click()
+  await expect(page.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
   await quiet(page)
-  expect((await requestLog(request, 'content', LIST1)).length).toBe(before)
+  expect(await firstPages('103')).toBe(1)
 })
 
 test('scrolling to the end asks for page 2 with the adIds of page 1', async ({ page, request }) => {
@@ -120,6 +122,8 @@ test('pull to refresh shows its texts, sends a timestamp and replaces the rows',
 
 test('a 500 on a page request leaves no spinner, and the next scroll asks for the same page', async ({ page, request }) => {
   await openNews(page)
+  // The core news ticker asks the same path after the first rows: the fault is for the feed's page.
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await scrollToEnd(page)
   await expect(page.getByText('服务器错误')).toBeVisible()
@@ -131,6 +135,7 @@ test('a 500 on a page request leaves no spinner, and the next scroll asks for th
 
 test('a 500 on a refresh closes the refresh header', async ({ page, request }) => {
   await openNews(page)
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await drag(page, '.native-list', 0, 220)
   await expect(page.getByText('服务器错误')).toBeVisible()
