@@ -9,9 +9,11 @@ import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
 import liveRoom from './liveRoom.js'
+import looker from './looker.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import reports from './reports.js'
 import profile from './profile.js'
 import search from './search.js'
 import services from './services.js'
@@ -19,4 +21,4 @@ import upload from './upload.js'
 import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports]

@@ -2,7 +2,7 @@
 // video playing at a time, a row opening its video, comments, likes, sharing and the not-found screen.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd as scrollFeedToEnd, servers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -38,26 +38,9 @@ async function feedPages(request: Parameters<typeof requestLog>[0], columnId?: s
   return (await requestLog(request, 'content', LIST)).map((e) => e.body as PageBody).filter((b) => !columnId || b.parentColumnId === columnId)
 }
 
-/**
- * Scrolls a feed to its end (from a little above it when it is there already), on until the end holds:
- * rows drawn for the first time may take another height than their estimate, as under a finger.
- */
+/** Scrolls a tab's feed to its end, on until the end holds. */
 async function scrollToEnd(page: Page, index: number): Promise<void> {
-  await tabPage(page, index)
-    .locator('.native-list')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      const end = () => el.scrollHeight - el.clientHeight
-      if (end() > 0 && el.scrollTop >= end() - 1) {
-        el.scrollTo({ top: end() - 50 })
-        await frames()
-      }
-      for (let i = 0; i < 10; i++) {
-        el.scrollTo({ top: el.scrollHeight })
-        await frames()
-        if (el.scrollTop >= end() - 1) return
-      }
-    })
+  await scrollFeedToEnd(page, tabPage(page, index).locator('.native-list'))
 }
 
 test.describe('the Video tab', () => {
@@ -157,6 +140,8 @@ test.describe('the Video tab', () => {
     await scrollToEnd(page, 0)
     await expect(toast(page, '服务器错误')).toBeVisible()
     await expect(tabPage(page, 0).locator('.loadmore')).toHaveCount(0)
+    // The journey ends on the screen, not on a toast fading out.
+    await expect(toast(page, '服务器错误')).toBeHidden()
     await scrollToEnd(page, 0)
     await expect.poll(async () => (await feedPages(request, '201')).filter((b) => b.pageIndex === 2).length).toBe(2)
   })
