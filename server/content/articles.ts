@@ -54,8 +54,14 @@ declare module '../state.js' {
   }
 }
 
+/**
+ * The older screens name an article "new" and a video "videoNew" where the newer ones say "news" and
+ * "newsVideo": both name the same record, so its comments, likes and collections are one.
+ */
+const SAME_KIND: Record<string, string> = { new: 'news', videoNew: 'newsVideo' }
+
 export function markKey(kind: string, id: string): string {
-  return `${kind}:${id}`
+  return `${SAME_KIND[kind] ?? kind}:${id}`
 }
 
 /** The article with this id: a hand-written one, else a feed row. */

@@ -6,7 +6,9 @@ import { fileRoutes } from '../files.js'
 import { pictureRoutes } from '../pictures.js'
 import account from './account.js'
 import detail from './detail.js'
+import follows from './follows.js'
 import invitation from './invitation.js'
+import landing from './landing.js'
 import live from './live.js'
 import media from './media.js'
 import mine from './mine.js'
@@ -14,4 +16,4 @@ import news from './news.js'
 import services from './services.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, landing, follows]

@@ -447,3 +447,20 @@ export interface fileEntry {
   /** Where the form draws the tile from: the picked file's local address. */
   path: string
 }
+
+// ---------------------------------------------------------------- follows and fans
+
+/** One account the member follows (`/app/rest/myFocus/query`). */
+export interface followEntry {
+  username?: string
+  [extra: string]: unknown
+}
+
+/** One follower of the member (`/app/rest/myFans/query`). */
+export interface fanEntry {
+  name?: string
+  title?: string
+  /** 1: the member follows this fan back. */
+  status?: number | string
+  [extra: string]: unknown
+}
