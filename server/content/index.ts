@@ -13,7 +13,10 @@ import live from './live.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import profile from './profile.js'
+import search from './search.js'
 import services from './services.js'
 import upload from './upload.js'
+import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, landing, follows]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, landing, follows]

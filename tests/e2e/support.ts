@@ -185,3 +185,15 @@ export async function logInMember(page: Page, request: APIRequestContext, token 
     localStorage.setItem('lcnw:token', JSON.stringify(t))
   }, token)
 }
+
+/** The SMS code the sample server sent to the phone, read from its test control surface. */
+export async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: unknown = null
+  await expect
+    .poll(async () => {
+      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code as string
+}
