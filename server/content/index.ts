@@ -10,6 +10,7 @@ import follows from './follows.js'
 import invitation from './invitation.js'
 import landing from './landing.js'
 import live from './live.js'
+import liveRoom from './liveRoom.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
@@ -17,6 +18,7 @@ import profile from './profile.js'
 import search from './search.js'
 import services from './services.js'
 import upload from './upload.js'
+import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, landing, follows]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, landing, follows]
