@@ -85,7 +85,7 @@ function members(state: State, part: 'likes' | 'collections', key: string): stri
  */
 export function marksOf(
   state: State,
-  article: FixtureArticle,
+  article: Pick<FixtureArticle, 'id' | 'praiseNum' | 'sparseMarks'>,
   uid: string | undefined,
   kind = 'news',
 ): { isDZ?: string; isSC?: string; praiseNum?: number } {

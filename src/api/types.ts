@@ -589,6 +589,13 @@ export interface liveDetail extends liveitem {
   shareImageUrl?: string
   thumbCoverImg?: string
   thumbCoverImgUrl?: string
+  /** The stream's address as the plain live screen reads it. */
+  hls?: string
+  /** The two counts the plain live screen shows after "关注:" and "粉丝:". */
+  fs?: number
+  gz?: number
+  isDZ?: string
+  isSC?: string
 }
 
 /** One picture or video of a report entry. */

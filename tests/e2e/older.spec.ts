@@ -1,8 +1,7 @@
-// The older detail screens: the plain article screen with its comments and replies, likes and
-// collections that load the record again, and the fixed sample photo page.
-import { type Page } from '@playwright/test'
-import { expect, expectAccessible, test } from './fixtures'
-import { inject, logInMember, openApp, quiet, requestLog, resetServers, toast, topScreen } from './support'
+// The older detail screens: the plain article, video and live screens with their comments and replies,
+// likes and collections that load the record again, and the fixed sample photo page.
+import { expect, expectAccessible, test, type Page } from './fixtures'
+import { inject, logInMember, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -167,6 +166,164 @@ test.describe('the plain article screen', () => {
     await expect(screen.getByText('写的不错，支持一下')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', ARTICLE)
     expect(await bodies(request, DETAIL)).toEqual([{ id: '9999' }])
+  })
+})
+
+const VIDEO = 'pages/video/vdDetail'
+const LIVE = 'pages/video/liveDetail'
+const VIDEO_DETAIL = '/app/rest/getNewsVideoDetail'
+const LIVE_DETAIL = '/app/rest/getLiveDetail'
+
+async function openOlder(page: Page, route: string, id: string): Promise<void> {
+  await openApp(page, `${route}?id=${id}`)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
+/** The top screen's player has played some of its source (started muted: no tap needed). */
+async function playsOnTop(page: Page): Promise<void> {
+  const video = topScreen(page).locator('video')
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    void v.play().catch(() => undefined)
+  })
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.2)
+}
+
+test.describe('the plain video screen', () => {
+  test('plays its video, toggles the comment overlay and stops playing under another screen', async ({ page, request }) => {
+    await logInMember(page, request)
+    await openOlder(page, VIDEO, '9001')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('视频')
+    await expect(screen.getByRole('heading', { level: 1, name: '航拍澜江古镇：千年古镇的晨与昏' })).toBeVisible()
+    await expect(screen.getByRole('img', { name: '点赞数56' })).toBeVisible()
+    await expect(screen.getByText('评论数1')).toBeVisible()
+    await expect(screen.locator('.comment-row')).toContainText('航拍太美了，欢迎大家来古镇住一晚！')
+    // The description is rendered inert.
+    await expect(screen.locator('.rich-text').locator('script, [onerror]')).toHaveCount(0)
+    const video = screen.locator('video')
+    await expect(video).toHaveAttribute('poster', /video-9001\.jpg/)
+    await expect(video).toHaveAttribute('src', `${servers.content}/media/sample.mp4`)
+    const body = (await requestLog(request, 'content', VIDEO_DETAIL))[0]!.body
+    expect(body).toEqual({ client: '1001', memberId: '1001', id: '9001', token: 'tok-member-1001' })
+    expect(await bodies(request, LIST)).toEqual([{ businessId: '9001', commentType: 'newsVideo', memberId: '1001' }])
+
+    const toggle = screen.getByRole('button', { name: '弹幕' })
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true')
+    await expect(screen.locator('[data-overlay="comments"]')).toBeAttached()
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false')
+    await expect(screen.locator('[data-overlay="comments"]')).toBeHidden()
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true')
+    await expectAccessible(page, 'the plain video screen')
+
+    await playsOnTop(page)
+    await page.evaluate(() => {
+      location.hash = '#/pages/video/detail/detail'
+    })
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/detail/detail')
+    const below = page.locator(`section.screen[data-route="${VIDEO}"] video`)
+    await expect.poll(() => below.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  })
+
+  test('a collect loads the video again; a like is silent; a reply says "发送成功" and loads the list again', async ({ page, request }) => {
+    await page.clock.install()
+    await logInMember(page, request)
+    await openOlder(page, VIDEO, '9001')
+    const screen = topScreen(page)
+    const collect = bar(page).getByRole('button', { name: '收藏' })
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    await collect.click()
+    await expect(toast(page, '点击收藏')).toBeVisible()
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    expect(await bodies(request, '/app/rest/myCollection/save')).toEqual([{ userId: '1001', id: '9001', type: 'videoNew' }])
+    expect(await requestLog(request, 'content', VIDEO_DETAIL)).toHaveLength(2)
+    await toastGone(page, '点击收藏')
+
+    const like = bar(page).getByRole('button', { name: '点赞' })
+    await like.click()
+    await expect(screen.getByRole('img', { name: '点赞数57' })).toBeVisible()
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+    await quiet(page)
+    await expect(page.locator('.host-toast:visible')).toHaveCount(0)
+
+    await screen.locator('.comment-row').first().locator('.foot').click({ position: { x: 4, y: 4 } })
+    const dialog = page.getByRole('dialog', { name: '回复评论' })
+    await dialog.getByRole('textbox', { name: '回复内容' }).fill('下次带家人去')
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '发送成功')).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect.poll(async () => (await bodies(request, LIST)).length).toBe(2)
+    expect((await bodies(request, SAVE))[0]).toEqual({
+      commentType: 'newsVideo',
+      businessId: '9001',
+      memberId: '1001',
+      content: '下次带家人去',
+      parentId: '0',
+      parentIds: '0',
+      reCommentUser: '2005',
+    })
+  })
+
+  test('without a record the screen draws nothing', async ({ page, request }) => {
+    await openOlder(page, VIDEO, '9999')
+    await expect.poll(async () => (await bodies(request, LIST)).length).toBe(1)
+    await quiet(page)
+    await expect(topScreen(page).locator('.vd-detail')).toHaveCount(0)
+    await expect(topScreen(page).locator('video')).toHaveCount(0)
+  })
+})
+
+test.describe('the plain live screen', () => {
+  test('plays the test stream under the broadcast\'s name and counts; its rows have an inert "回复"', async ({ page, request }) => {
+    await logInMember(page, request)
+    await openOlder(page, LIVE, '3001')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('图文直播')
+    await expect(screen.getByText('2025澜川国际马拉松赛')).toBeVisible()
+    await expect(screen.getByText('关注:128 粉丝:3560')).toBeVisible()
+    const video = screen.locator('video')
+    await expect(video).toHaveAttribute('poster', /live-1\.jpg/)
+    await playsOnTop(page)
+    const rows = screen.locator('.rows .row')
+    await expect(rows).toHaveCount(2)
+    // The rows name the commenter by `commentUser`.
+    await expect(rows.first()).toContainText('2006')
+    await expect(rows.first()).toContainText('现场气氛太好了，澜川加油！')
+    await expect(rows.first().getByText('回复')).toBeVisible()
+    await expect(screen.getByRole('button', { name: '回复' })).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '弹幕' })).toHaveAttribute('aria-pressed', 'true')
+    expect((await requestLog(request, 'content', LIVE_DETAIL))[0]!.body).toEqual({ client: '1001', id: '3001', token: 'tok-member-1001', memberId: '1001' })
+    expect(await bodies(request, LIST)).toEqual([{ businessId: '3001', commentType: 'newsVideo', memberId: '1001' }])
+  })
+
+  test('a like toasts the answer and loads the broadcast again; the next tap says "点赞过啦" and sends nothing; a comment keeps its text', async ({ page, request }) => {
+    await page.clock.install()
+    await logInMember(page, request)
+    await openOlder(page, LIVE, '3001')
+    const like = bar(page).getByRole('button', { name: '点赞' })
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
+    await like.click()
+    await expect(toast(page, '点赞成功')).toBeVisible()
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+    expect(await bodies(request, '/app/rest/dianzan/save')).toEqual([{ userId: '1001', id: '3001', type: 'flv' }])
+    expect(await requestLog(request, 'content', LIVE_DETAIL)).toHaveLength(2)
+    await toastGone(page, '点赞成功')
+    await like.click()
+    await expect(toast(page, '点赞过啦')).toBeVisible()
+    await quiet(page)
+    expect(await requestLog(request, 'content', '/app/rest/dianzan/save')).toHaveLength(1)
+    expect(await requestLog(request, 'content', '/app/rest/dianzan/delete')).toHaveLength(0)
+    await toastGone(page, '点赞过啦')
+
+    const box = bar(page).getByRole('textbox', { name: '评论内容' })
+    await box.fill('加油！')
+    await bar(page).getByRole('button', { name: '发送' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect.poll(async () => (await bodies(request, LIST)).length).toBe(2)
+    await expect(box).toHaveValue('加油！')
+    expect((await bodies(request, SAVE))[0]).toMatchObject({ commentType: 'newsVideo', businessId: '3001', content: '加油！' })
   })
 })
 
