@@ -6,7 +6,7 @@
 // Every toast that tells of a change appears only once the server has accepted it, so a refused like
 // never reads as a like. A like, a collect and a comment each ignore taps while their request (and a
 // like's or collect's reload) is under way: a tap on the unchanged mark would send the same again.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, useTemplateRef } from 'vue'
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
 import type { commentPost, commentRecord, contentKind } from '@/api/types'
 import { memberUid, storedToken } from '@/lib/member'
@@ -205,5 +205,33 @@ export function createOlderDetail<T extends markedRecord>(screen: OlderScreen, d
     collect: () => mark('collect'),
     comment,
     reply,
+  }
+}
+
+/** The reply dialog as an older screen holds it. */
+export interface ReplyBox extends SendBox {
+  show(): void
+}
+
+/**
+ * The comment bar and the reply dialog of an older screen wired to its comments; the screen's template
+ * names them `ref="bar"` and `ref="dialog"`. "回复" on a row makes it the dialog's target until the next one.
+ */
+export function useOlderSends(older: Pick<ReturnType<typeof createOlderDetail>, 'comment' | 'reply'>) {
+  const bar = useTemplateRef<SendBox>('bar')
+  const dialog = useTemplateRef<ReplyBox>('dialog')
+  let target: commentRecord | null = null
+
+  return {
+    replyShow(row: commentRecord): void {
+      target = row
+      dialog.value?.show()
+    },
+    reply(text: string): void {
+      void older.reply(text, target, dialog.value ?? undefined)
+    },
+    inpt(text: string): void {
+      void older.comment(text, bar.value ?? undefined)
+    },
   }
 }
