@@ -65,22 +65,31 @@ test.describe('the download page', () => {
     expect(await requestLog(request, 'content', DOWNLOAD_COUNT)).toEqual([])
   })
 
-  test('writes the marker on "点击下载" when the clipboard refused it at load, and nothing without a code', async ({ page }) => {
+  test('without a code nothing is written, at load or on "点击下载"', async ({ page }) => {
     await openLanding(page, 'pages/share/downapp')
     await page.evaluate(() => navigator.clipboard.writeText('别的文字'))
-    // Without a code nothing is written, at load or on the tap.
     await topScreen(page).getByRole('button', { name: '点击下载' }).click()
     await quiet(page)
     expect(await clipboardText(page)).toBe('别的文字')
+  })
 
-    // A browser that lets a page write the clipboard only on a tap, as phone browsers do.
+  test('writes the marker on "点击下载" when the clipboard refused it at load', async ({ page }) => {
+    await openLanding(page, 'pages/share/downapp')
+    await page.evaluate(() => navigator.clipboard.writeText('别的文字'))
+    // A browser that lets a page write the clipboard only on a tap, as phone browsers do. The tap is a
+    // real one: the page's own activation flag would also be raised by the test's evaluations in the page.
     await page.addInitScript(() => {
       const clipboard = navigator.clipboard
       if (!clipboard) return
+      let tappedAt = -Infinity
+      addEventListener('pointerdown', (e) => {
+        if (e.isTrusted) tappedAt = performance.now()
+      }, true)
+      const tapped = () => performance.now() - tappedAt < 5000
       const write = clipboard.writeText.bind(clipboard)
-      clipboard.writeText = (text: string) => (navigator.userActivation.isActive ? write(text) : Promise.reject(new DOMException('no tap', 'NotAllowedError')))
+      clipboard.writeText = (text: string) => (tapped() ? write(text) : Promise.reject(new DOMException('no tap', 'NotAllowedError')))
       const exec = document.execCommand.bind(document)
-      document.execCommand = (...args: Parameters<Document['execCommand']>) => navigator.userActivation.isActive && exec(...args)
+      document.execCommand = (...args: Parameters<Document['execCommand']>) => tapped() && exec(...args)
     })
     await page.goto('about:blank')
     await openLanding(page, 'pages/share/downapp?ivcode=ABC123')

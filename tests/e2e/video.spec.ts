@@ -150,6 +150,8 @@ test.describe('the Video tab', () => {
   test('a failed page leaves no loading row, and the next scroll asks for the same page', async ({ page, request }) => {
     await openVideoTab(page)
     await firstFeedSettled(page)
+    // The other tabs' first pages go out 100 ms apart: the failure must meet this feed's page 2, not one of them.
+    await expect.poll(async () => (await feedPages(request)).length).toBe(TABS.length)
     await inject(request, 'content', LIST, '500')
     await scrollToEnd(page, 0)
     await expect(toast(page, '服务器错误')).toBeVisible()
