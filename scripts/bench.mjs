@@ -8,7 +8,7 @@
 //   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
 //   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
 //                                      tap-throttled, scroll, tabs, video-detail, live-detail,
-//                                      looker (the readers' posts column)
+//                                      looker (the readers' posts column), plain-video, plain-live
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
@@ -962,6 +962,30 @@ async function lookerScroll(ctx) {
     figure('looker.heapGrowth', `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`, growth, { unit: '%', below: 5 }),
   ]
 }
+// The plain video and live screens open only by path: an address into the app opens them on top of the
+// fixed sample page, whose own back button closes them again.
+const SAMPLE_PAGE = 'pages/video/detail/detail'
+
+function plainPlayerRounds(name, route, id, { rows }) {
+  return playerRounds(name, {
+    route,
+    async start(page) {
+      await page.goto(`./#/${SAMPLE_PAGE}`)
+      await page.locator(`section.screen[data-route="${SAMPLE_PAGE}"] .post`).first().waitFor({ timeout: 30_000 })
+      return SAMPLE_PAGE
+    },
+    open: (page) => page.evaluate((hash) => {
+      location.hash = hash
+    }, `#/${route}?id=${id}`),
+    async ready(page) {
+      await page.locator('section.screen:not(.covered)').last().locator(rows).first().waitFor({ timeout: 10_000 })
+      await playsOnTop(page, 'video')
+    },
+  })
+}
+
+const plainVideoRounds = plainPlayerRounds('plainVideo', 'pages/video/vdDetail', '9001', { rows: '.comment-row' })
+const plainLiveRounds = plainPlayerRounds('plainLive', 'pages/video/liveDetail', '3001', { rows: '.rows .row' })
 
 const SCENARIOS = {
   tap: tapToRow('tap', null),
@@ -971,6 +995,8 @@ const SCENARIOS = {
   'video-detail': videoDetailRounds,
   'live-detail': liveDetailRounds,
   looker: lookerScroll,
+  'plain-video': plainVideoRounds,
+  'plain-live': plainLiveRounds,
 }
 
 // ---------------------------------------------------------------- main

@@ -457,6 +457,66 @@ pictures.push(
   },
 )
 
+// The browser landing pages, the older detail screens and the user centre's mock-ups: the download
+// page's background and its messaging-browser hint, the default person pictures, the sample banners.
+const landscape = (id, w, h, sky, hill, sun) => svg(w, h, `
+  <rect width="${w}" height="${h}" fill="url(#${id})"/>
+  <circle cx="${w * 0.78}" cy="${h * 0.3}" r="${h * 0.12}" fill="${sun}"/>
+  <path d="M0 ${h * 0.72} C${w * 0.2} ${h * 0.5} ${w * 0.35} ${h * 0.55} ${w * 0.5} ${h * 0.66} S${w * 0.8} ${h * 0.48} ${w} ${h * 0.6} V${h} H0 Z" fill="${hill}" opacity="0.75"/>
+  <path d="M0 ${h * 0.85} C${w * 0.25} ${h * 0.72} ${w * 0.45} ${h * 0.8} ${w * 0.65} ${h * 0.84} S${w * 0.9} ${h * 0.76} ${w} ${h * 0.8} V${h} H0 Z" fill="${hill}"/>
+  <path d="M${w * 0.08} ${h * 0.93} C${w * 0.3} ${h * 0.88} ${w * 0.55} ${h * 0.96} ${w * 0.92} ${h * 0.9}" ${line('rgba(255,255,255,0.6)', Math.max(3, h / 80))}/>`,
+  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient>`)
+
+const person = (w, bg, fg) => svg(w, w, `
+  <circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${bg}"/>
+  <circle cx="${w / 2}" cy="${w * 0.4}" r="${w * 0.17}" fill="${fg}"/>
+  <path d="M${w * 0.18} ${w * 0.86} C${w * 0.22} ${w * 0.66} ${w * 0.35} ${w * 0.6} ${w / 2} ${w * 0.6} C${w * 0.65} ${w * 0.6} ${w * 0.78} ${w * 0.66} ${w * 0.82} ${w * 0.86} A${w / 2} ${w / 2} 0 0 1 ${w * 0.18} ${w * 0.86} Z" fill="${fg}"/>`)
+
+pictures.push(
+  {
+    // The download page's background: the river city at dusk; the page writes its headline over the lower part.
+    file: 'images/downapp-bg.png', w: 750, h: 1334, opaque: true,
+    svg: svg(750, 1334, `
+      <rect width="750" height="1334" fill="url(#dl)"/>
+      <circle cx="560" cy="330" r="150" fill="rgba(255,226,160,0.35)"/>
+      <circle cx="560" cy="330" r="96" fill="rgba(255,236,190,0.55)"/>
+      <g fill="rgba(120,10,4,0.55)">
+        <rect x="40" y="640" width="70" height="260"/><rect x="120" y="560" width="56" height="340"/>
+        <rect x="186" y="610" width="84" height="290"/><rect x="282" y="500" width="60" height="400"/>
+        <path d="M312 440 L330 500 H294 Z"/><rect x="352" y="590" width="92" height="310"/>
+        <rect x="456" y="660" width="64" height="240"/><rect x="530" y="540" width="76" height="360"/>
+        <rect x="616" y="620" width="96" height="280"/>
+      </g>
+      <path d="M0 880 C160 850 300 910 450 880 S640 840 750 870 V1334 H0 Z" fill="rgba(255,255,255,0.10)"/>
+      <path d="M0 930 C170 900 320 960 480 930 S660 890 750 915 V1334 H0 Z" fill="rgba(120,10,4,0.35)"/>
+      <path d="M80 990 H300 M420 1010 H680 M160 1050 H520" ${line('rgba(255,255,255,0.25)', 6)}/>`,
+      `<linearGradient id="dl" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="0.7" stop-color="#c9160c"/><stop offset="1" stop-color="#8f0d06"/></linearGradient>`),
+  },
+  {
+    // Over the messaging app's browser: an arrow to its menu, and what to choose there.
+    file: 'images/down.png', w: 675, h: 420,
+    svg: svg(675, 420, `
+      <path d="M330 300 C430 280 540 200 600 70" ${line('#fff', 8)} stroke-dasharray="18 14"/>
+      <path d="M566 92 L604 56 L622 106" ${line('#fff', 8)}/>
+      <circle cx="612" cy="28" r="6" fill="#fff"/><circle cx="634" cy="28" r="6" fill="#fff"/><circle cx="590" cy="28" r="6" fill="#fff"/>
+      <text x="40" y="330" font-family='${CJK}' font-size="40" font-weight="bold" fill="#fff">点击右上角菜单</text>
+      <text x="40" y="392" font-family='${CJK}' font-size="40" font-weight="bold" fill="#fff">选择“在浏览器中打开”</text>`),
+  },
+  { file: 'img/mine/bg.png', w: 160, h: 160, svg: person(160, '#ffe3e1', '#f2695f') },
+  { file: 'img/news/per.png', w: 96, h: 96, svg: person(96, '#e8eef8', '#8aa2c8') },
+  {
+    // The home page's head picture: a reporter's microphone.
+    file: 'img/mine/xwz.png', w: 200, h: 200,
+    svg: svg(200, 200, `
+      <circle cx="100" cy="100" r="100" fill="url(#xwz)"/>
+      <rect x="78" y="44" width="44" height="72" rx="22" fill="#fff"/>
+      <path d="M62 100 C62 124 80 138 100 138 C120 138 138 124 138 100 M100 138 V160 M78 160 H122" ${line('#fff', 8)}/>`, redGradient('xwz')),
+  },
+  { file: 'img/news/banner01.png', w: 750, h: 400, opaque: true, svg: landscape('b1', 750, 400, ['#ffd9a8', '#ff9f6e'], '#d4503a', '#fff4d6') },
+  { file: 'img/news/banner02.png', w: 450, h: 292, opaque: true, svg: landscape('b2', 450, 292, ['#bfe3ff', '#e8f6ff'], '#3f9a6b', '#ffffff') },
+  { file: 'images/anser-banner.png', w: 690, h: 320, opaque: true, svg: landscape('ab', 690, 320, ['#d6f0e0', '#f5fbf7'], '#2f8f5b', '#ffd36e') },
+)
+
 function renderPictures() {
   // `server:` pictures belong to the sample servers (remote assets of the app).
   const out = (file) => (file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file))

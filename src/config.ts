@@ -17,6 +17,8 @@ export const PORTAL_WEB = trimSlash(env.VITE_PORTAL_WEB || PORTAL_SERVER)
 export const NETWORK_TIMEOUT = 60000
 
 export const APP_NAME = '澜川新闻'
+/** The region the app serves, as its pages name it. */
+export const REGION_NAME = '澜川'
 export const APP_VERSION_NAME = '2.6.9'
 export const APP_VERSION_CODE = 2022020101
 
@@ -30,6 +32,9 @@ export const APP_STORE_URL = env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple
 export const STORE_LOGO = `${STORE_SERVER}/logo.png`
 /** App logo at the portal's web address. */
 export const PORTAL_LOGO = `${PORTAL_WEB}/logo.png`
+
+/** The app's own address scheme: the download page opens the app by it, where the app is installed. */
+export const APP_SCHEME = 'lcnw://'
 
 /** The store server's download page and Android package. */
 export const DOWNLOAD_PAGE = `${STORE_SERVER}/download/index.html`

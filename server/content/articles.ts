@@ -54,8 +54,14 @@ declare module '../state.js' {
   }
 }
 
+/**
+ * The older screens name an article "new" and a video "videoNew" where the newer ones say "news" and
+ * "newsVideo": both name the same record, so its comments, likes and collections are one.
+ */
+const SAME_KIND: Record<string, string> = { new: 'news', videoNew: 'newsVideo' }
+
 export function markKey(kind: string, id: string): string {
-  return `${kind}:${id}`
+  return `${SAME_KIND[kind] ?? kind}:${id}`
 }
 
 /** The article with this id: a hand-written one, else a feed row. */
@@ -79,7 +85,7 @@ function members(state: State, part: 'likes' | 'collections', key: string): stri
  */
 export function marksOf(
   state: State,
-  article: FixtureArticle,
+  article: Pick<FixtureArticle, 'id' | 'praiseNum' | 'sparseMarks'>,
   uid: string | undefined,
   kind = 'news',
 ): { isDZ?: string; isSC?: string; praiseNum?: number } {

@@ -125,3 +125,19 @@ describe('hot items', () => {
     expect((await post('/app/rest/queryHotNews/list', { pageIndex: 2, pageSize: 3 })).data).toHaveLength(2)
   })
 })
+
+describe('the older screens\' kinds', () => {
+  it('"new" names the same article as "news": one set of marks and one comment list', async () => {
+    const a = login()
+    const listOf = async (commentType: string) => (await post('/app/rest/queryComment/list', { commentType, businessId: '8002' })).data
+    expect(await listOf('new')).toEqual(await listOf('news'))
+
+    // Liked and collected on the older screen, taken back on the newer one.
+    expect(await post('/app/rest/dianzan/save', { id: '8002', type: 'new' }, a)).toMatchObject({ code: 200, msg: '点赞成功' })
+    expect(await post('/app/rest/myCollection/save', { id: '8002', type: 'new' }, a)).toMatchObject({ code: 200, msg: '收藏成功' })
+    expect(await detail('8002', a)).toMatchObject({ isDZ: 'Y', isSC: 'Y', praiseNum: 13 })
+    await post('/app/rest/dianzan/delete', { id: '8002', type: 'news' }, a)
+    await post('/app/rest/myCollection/delete', { id: '8002', type: 'news' }, a)
+    expect(await detail('8002', a)).toMatchObject({ isDZ: 'N', isSC: 'N', praiseNum: 12 })
+  })
+})

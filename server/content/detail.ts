@@ -11,6 +11,9 @@ import { fieldText, fieldsOf, listView } from './news.js'
 /** Kinds the app sends in like, collect and comment requests. */
 export const CONTENT_KINDS = ['news', 'newsVideo', 'looker', 'new', 'videoNew', 'flv', 'topic']
 
+/** The answers' own words (the plain live screen shows them). */
+const MARK_TEXTS = { likes: ['点赞成功', '已取消点赞'], collections: ['收藏成功', '已取消收藏'] } as const
+
 const detail: RouteModule = (app, ctx) => {
   ctx.state.derive('likes', () => ({}))
   ctx.state.derive('collections', () => ({}))
@@ -72,7 +75,7 @@ const detail: RouteModule = (app, ctx) => {
     if (add) uids.add(String(member.uid))
     else uids.delete(String(member.uid))
     sets[key] = [...uids]
-    return ok(null)
+    return ok(null, { msg: MARK_TEXTS[part][add ? 0 : 1] })
   }
 
   app.post('/app/rest/dianzan/save', marks('likes', true))

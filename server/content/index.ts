@@ -6,7 +6,9 @@ import { fileRoutes } from '../files.js'
 import { pictureRoutes } from '../pictures.js'
 import account from './account.js'
 import detail from './detail.js'
+import follows from './follows.js'
 import invitation from './invitation.js'
+import landing from './landing.js'
 import live from './live.js'
 import liveRoom from './liveRoom.js'
 import looker from './looker.js'
@@ -21,4 +23,4 @@ import upload from './upload.js'
 import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports, landing, follows]

@@ -52,6 +52,15 @@ describe('broadcasts', () => {
     expect(await post('/app/rest/getLiveDetail', { id: '9999' })).toMatchObject({ code: 200, success: false })
   })
 
+  it("carries a member's own marks of the broadcast, kind \"flv\", once a like is saved", async () => {
+    await fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'tokens', value: { t1: '1001' } }) })
+    expect((await post('/app/rest/getLiveDetail', { id: '3001' }, 't1')).data).toMatchObject({ hls: `${c}/media/live/stream.m3u8`, fs: 128, gz: 3560, isDZ: 'N', isSC: 'N' })
+    expect(await post('/app/rest/dianzan/save', { userId: '1001', id: '3001', type: 'flv' }, 't1')).toMatchObject({ success: true, msg: '点赞成功' })
+    expect((await post('/app/rest/getLiveDetail', { id: '3001' }, 't1')).data).toMatchObject({ isDZ: 'Y', isSC: 'N' })
+    // Nobody to ask about without a login.
+    expect((await post('/app/rest/getLiveDetail', { id: '3001' })).data.isDZ).toBeUndefined()
+  })
+
   it('has a replay for one ended stream and none for another', async () => {
     expect((await post('/app/rest/queryLiveRecord', { id: '3007' })).data).toEqual([{ videoUrl: `${c}/media/sample.mp4` }])
     expect((await post('/app/rest/queryLiveRecord', { id: '3014' })).data).toEqual([])

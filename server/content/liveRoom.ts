@@ -3,10 +3,11 @@
 
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { requireMember } from '../auth.js'
+import { memberOf, requireMember } from '../auth.js'
 import type { RouteModule } from '../context.js'
 import { ok, refuse } from '../envelope.js'
 import { readVideoTrack, segment, trackTicks, type Counters, type VideoTrack } from '../mpegts.js'
+import { marksOf } from './articles.js'
 import { fieldText, fieldsOf } from './news.js'
 
 export interface RoomMedium {
@@ -114,7 +115,9 @@ const liveRoom: RouteModule = (app, ctx) => {
     const id = fieldText(fieldsOf(request).id)
     const record = ctx.state.part('live').find((l) => l.id === id)
     if (!record) return refuse('直播不存在')
-    return ok({ ...record, ...(fixture().details[id] ?? {}) })
+    // The plain live screen's marks ("flv"), for a logged-in member.
+    const uid = memberOf(request)?.uid
+    return ok({ ...record, ...(fixture().details[id] ?? {}), ...marksOf(ctx.state, record, uid === undefined ? undefined : String(uid), 'flv') })
   })
 
   app.post('/app/rest/queryLiveRecord', async (request) => ok(fixture().replays[fieldText(fieldsOf(request).id)] ?? []))

@@ -670,6 +670,23 @@ export interface reporterAction {
   [extra: string]: unknown
 }
 
+// ---------------------------------------------------------------- follows and fans
+
+/** One account the member follows (`/app/rest/myFocus/query`). */
+export interface followEntry {
+  username?: string
+  [extra: string]: unknown
+}
+
+/** One follower of the member (`/app/rest/myFans/query`). */
+export interface fanEntry {
+  name?: string
+  title?: string
+  /** 1: the member follows this fan back. */
+  status?: number | string
+  [extra: string]: unknown
+}
+
 // ---------------------------------------------------------------- live broadcasts
 
 /** A live broadcast as the live screen's detail gives it: the feed's record with its introduction and share fields. */
@@ -682,6 +699,13 @@ export interface liveDetail extends liveitem {
   shareImageUrl?: string
   thumbCoverImg?: string
   thumbCoverImgUrl?: string
+  /** The stream's address as the plain live screen reads it. */
+  hls?: string
+  /** The two counts the plain live screen shows after "关注:" and "粉丝:". */
+  fs?: number
+  gz?: number
+  isDZ?: string
+  isSC?: string
 }
 
 /** One picture or video of a report entry. */

@@ -1,9 +1,10 @@
 // Starting the screen host: the privacy prompt, the launch handler, the first screen, the back key.
-import { reactive } from 'vue'
+import { reactive, watchEffect } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { isApp, platform } from './device'
 import { ENTRY_ROUTE, findPage, tabBar } from './pages'
-import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, urlOf } from './navigator'
+import { APP_NAME } from '@/config'
+import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, top, urlOf } from './navigator'
 import { runPrivacyPrompt } from './privacy'
 import { quit } from './runtime'
 import { startStatusBar } from './statusBar'
@@ -40,6 +41,14 @@ function listenAppEvents(): void {
   })
 }
 
+/** A browser tab names the screen on top (a shared article its headline), else the app. */
+function followTitle(): void {
+  if (typeof document === 'undefined') return
+  watchEffect(() => {
+    document.title = top()?.ctx.title || APP_NAME
+  })
+}
+
 /**
  * Runs the start-up in order: the privacy prompt (Android), the launch handler, then the first
  * screen. Screens stay inactive until the prompt is accepted. The status bar (in the app) is set up
@@ -56,6 +65,7 @@ export async function startHost(onLaunch: () => void): Promise<void> {
   onLaunch()
   await openFirstScreen()
   startHistory()
+  followTitle()
   listenAppEvents()
   if (isApp() && platform() === 'ios') startSwipeBack()
 }

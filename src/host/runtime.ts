@@ -2,6 +2,7 @@
 // the app's own installed version, quitting.
 import { Capacitor } from '@capacitor/core'
 import { NETWORK_TIMEOUT } from '@/config'
+import { isApp } from './device'
 
 /**
  * Hands an outside address (a store page, a package, a web page) to the system. The phone shells pass
@@ -10,6 +11,26 @@ import { NETWORK_TIMEOUT } from '@/config'
 export async function openURL(url: string): Promise<void> {
   const w = window.open(url, '_blank', 'noopener')
   if (!w && !Capacitor.isNativePlatform()) window.location.href = url
+}
+
+/**
+ * Leaves this page for an address, as following a link does (and by a link, so the browser treats it
+ * as one): a browser loads it, downloads it, or hands its scheme to the app that owns it. Where no app
+ * owns a scheme ("lcnw://" before the app is installed) a browser stays on the page, and a web page
+ * cannot tell either outcome apart; some browsers also refuse a scheme that no tap asked for. In the
+ * app the address goes to the system (`openURL`), so the app itself stays.
+ */
+export function goTo(url: string): void {
+  if (isApp()) {
+    void openURL(url)
+    return
+  }
+  const link = document.createElement('a')
+  link.href = url
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
 }
 
 export const PACKAGE_MIME = 'application/vnd.android.package-archive'

@@ -13,3 +13,9 @@ export function memberUid(): string | undefined {
   const uid = storedMember()?.uid
   return uid === undefined || uid === null || uid === '' ? undefined : String(uid)
 }
+
+/** The stored login token, or "" when nobody is logged in. */
+export function storedToken(): string {
+  const t = storage.get<string>('token')
+  return typeof t === 'string' ? t : ''
+}

@@ -19,6 +19,14 @@ export interface markedRecord {
 
 export type ToggleKind = 'like' | 'collect'
 
+/** The like and collect paths; all four take the same body (`userId`, `id`, `type`). */
+export const MARK_PATHS = {
+  like: '/app/rest/dianzan/save',
+  unlike: '/app/rest/dianzan/delete',
+  collect: '/app/rest/myCollection/save',
+  uncollect: '/app/rest/myCollection/delete',
+} as const
+
 export interface ToggleDeps {
   /** Resolves null when the request ended without an answer of `code` 200 (the client has told the user). */
   post(req: ApiRequest): Promise<unknown>
@@ -76,7 +84,7 @@ function body(record: markedRecord, type: contentKind, deps: ToggleDeps): ApiReq
 export function toggleLike(record: markedRecord, type: contentKind, deps: ToggleDeps = apiDeps): Promise<boolean> {
   return guarded(record, 'like', async () => {
     const undo = isLiked(record)
-    const res = await deps.post({ url: undo ? '/app/rest/dianzan/delete' : '/app/rest/dianzan/save', data: body(record, type, deps) })
+    const res = await deps.post({ url: undo ? MARK_PATHS.unlike : MARK_PATHS.like, data: body(record, type, deps) })
     if (res === null || res === undefined) return false
     const count = praiseCount(record)
     if (undo) {
@@ -97,7 +105,7 @@ export function toggleCollect(record: markedRecord, type: contentKind, deps: Tog
   return guarded(record, 'collect', async () => {
     const undo = isCollected(record)
     const res = await deps.post({
-      url: undo ? '/app/rest/myCollection/delete' : '/app/rest/myCollection/save',
+      url: undo ? MARK_PATHS.uncollect : MARK_PATHS.collect,
       data: body(record, type, deps),
     })
     if (res === null || res === undefined) return false

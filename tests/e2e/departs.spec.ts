@@ -307,6 +307,15 @@ test('the monthly rankings show a member their own letters, checking the token w
   expect(await requestLog(request, 'portal', VTOKEN)).toHaveLength(1)
 })
 
+test("the reporters' floating button opens the app's download page", async ({ page }) => {
+  await openApp(page, 'pages/wz/index/reporter-list')
+  await topScreen(page).getByRole('button', { name: '下载APP' }).click()
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', 'pages/share/downapp')
+  await expect(screen.getByText('澜川新闻客户端')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '点击下载' })).toBeVisible()
+})
+
 test("reporters' actions: the list pages on, an action plays its last video and its comments' likes toggle", async ({ page, request }) => {
   await openApp(page, 'pages/wz/index/reporter-list')
   const screen = topScreen(page)

@@ -50,7 +50,15 @@ async function settle(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, where = 'the page'): Promise<void> {
   await settle(page)
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
+  // A toast may begin to fade while the checker reads the page: an animation that starts meanwhile
+  // stays at its first frame, so the colours read are the ones shown.
+  const hold = await page.addStyleTag({ content: '*, *::before, *::after { animation-play-state: paused !important; }' })
+  let result: Awaited<ReturnType<AxeBuilder['analyze']>>
+  try {
+    result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
+  } finally {
+    await hold.evaluate((el) => (el as Element).remove()).catch(() => undefined)
+  }
   const blocking: string[] = []
   for (const v of result.violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue

@@ -60,6 +60,9 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   await drag(page, '.pager', -260, 0)
   await expect(page.getByRole('tab', { name: '时政' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { parentColumnId: string }).parentColumnId === '104')).toBe(true)
+  // Its core-news ticker asks only once the first rows are in: the feed is made when it shows.
+  await expect(page.locator('.tab-pager-page').nth(3).locator('.ticker-item').first()).toBeAttached()
+  await quiet(page)
 
   // Back to a visited column: its feed is not loaded again (the feed just shown may still be asking
   // for its own head and pages).

@@ -4,16 +4,16 @@
 import { reactive } from 'vue'
 import { Api } from '@/api/content'
 import type { newsRecord } from '@/api/types'
-import { onBackPress, onHide, onUnload, useScreen } from '@/host/lifecycle'
-import { createAudioPlayer } from '@/host/media'
+import { useScreen } from '@/host/lifecycle'
 import { navigateTo } from '@/host/navigator'
 import { memberUid } from '@/lib/member'
+import { useReadAloud } from '@/lib/useReadAloud'
 
 export function useDetailRecord(url: string) {
   const screen = useScreen()
   /** The record; empty until it has loaded (and for good when it could not be). */
   const item = reactive<newsRecord>({ id: '' })
-  const player = createAudioPlayer()
+  const reading = useReadAloud()
 
   function load(id: string): void {
     const uid = memberUid()
@@ -24,37 +24,12 @@ export function useDetailRecord(url: string) {
           void navigateTo('/pages/404')
           return
         }
-        Object.assign(item, data, { played: false })
+        Object.assign(item, data)
         // This screen's own bar, even when another screen has opened on top meanwhile.
         screen.title = data.title ?? ''
       })
       .catch(() => undefined)
   }
 
-  function play(): void {
-    if (!item.audioUrlUrl) return
-    item.played = true
-    player.src = item.audioUrlUrl
-    player.play()
-  }
-
-  function pause(): void {
-    item.played = false
-    player.stop()
-  }
-
-  function stopSound(): void {
-    if (item.played) pause()
-  }
-
-  onHide(stopSound)
-  onBackPress(() => {
-    stopSound()
-  })
-  onUnload(() => {
-    stopSound()
-    player.destroy()
-  })
-
-  return { item, load, play, pause }
+  return { item, load, played: reading.played, play: () => reading.play(item.audioUrlUrl), pause: reading.pause }
 }

@@ -1,0 +1,16 @@
+// The member's follows or fans: asked once when the screen is made, by the stored member's uid. A
+// refused answer (the client has said why) leaves the list empty.
+import { ref } from 'vue'
+import { Api } from '@/api/content'
+import { memberUid } from '@/lib/member'
+
+export function loadMemberList<T>(url: '/app/rest/myFocus/query' | '/app/rest/myFans/query') {
+  const list = ref<T[]>([])
+  Api.post<T[]>({ url, data: { userId: memberUid() } })
+    .then((res) => {
+      const data = res.data.data
+      list.value = Array.isArray(data) ? data : []
+    })
+    .catch(() => undefined)
+  return list
+}
