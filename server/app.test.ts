@@ -1,21 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServers, type RunningServers } from './app.js'
+import { useSampleServers } from './testServers.js'
 
 let servers: RunningServers
 let c: string
 let p: string
 let s: string
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  ;({ content: c, portal: p, store: s } = servers.urls)
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  servers = started
+  ;({ content: c, portal: p, store: s } = started.urls)
 })
 
 const form = (fields: Record<string, string>) => ({

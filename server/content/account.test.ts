@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useSampleServers } from '../testServers.js'
 
-let servers: RunningServers
 let c: string
 
 // Answers are checked field by field, so loose typing keeps the tests readable.
@@ -18,13 +17,8 @@ async function smsCode(phone: string): Promise<string> {
 const READER = '13800000001'
 const NEW_PHONE = '13900000009'
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  c = started.urls.content
 })
 
 describe('password login', () => {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import type { RunningServers } from '../app.js'
+import { useSampleServers } from '../testServers.js'
 
 let servers: RunningServers
 let c: string
@@ -11,13 +12,9 @@ const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/
 const login = (uid = '1001') => servers.state.issueToken(uid)
 const detail = async (id: string, token = ''): Promise<any> => (await post('/app/rest/queryNew/detail', { id }, token)).data
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  servers = started
+  c = started.urls.content
 })
 
 describe('article forms', () => {

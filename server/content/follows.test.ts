@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import type { RunningServers } from '../app.js'
+import { useSampleServers } from '../testServers.js'
 
 let servers: RunningServers
 let c: string
@@ -8,13 +9,9 @@ const post = async (path: string, body: unknown, token = ''): Promise<any> =>
   (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
 const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  servers = started
+  c = started.urls.content
 })
 
 describe('follows and fans', () => {

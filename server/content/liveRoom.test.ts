@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import type { RunningServers } from '../app.js'
+import { useSampleServers } from '../testServers.js'
 import { entryTime, roomEntries, roomTime, type RoomEntry } from './liveRoom.js'
 
 let servers: RunningServers
@@ -10,13 +11,9 @@ const post = async (path: string, body: unknown, token = ''): Promise<any> =>
 const poll = async (broadid: string, offsetime = ''): Promise<any> =>
   (await post('/app/rest/live/room/info', { broadid, pageSize: 99999, pageIndex: 1, offsetime })).data
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  servers = started
+  c = started.urls.content
 })
 
 describe('the room entries', () => {

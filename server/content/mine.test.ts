@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServers } from '../testServers.js'
 
-let servers: RunningServers
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
@@ -9,13 +8,10 @@ const post = async (path: string, body: unknown, token = ''): Promise<any> =>
 const setState = (key: string, value: unknown) =>
   fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) })
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
+useSampleServers((started) => {
+  c = started.urls.content
 })
-afterAll(() => servers.close())
 beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
   await setState('tokens', { t1: '1001', t2: '1002' })
   // A Tuesday.
   await setState('mine.today', '2022-2-1')

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import type { RunningServers } from '../app.js'
+import { useSampleServers } from '../testServers.js'
 
 let servers: RunningServers
 let c: string
@@ -16,17 +17,13 @@ const isAd = (row: { newsOrAdvertising?: string }) => row.newsOrAdvertising === 
 const children = async (parent: string): Promise<any[]> =>
   (await post('/app/rest/queryNewsChildrenColumnByParentId/list', { parentId: ids[parent], client: 'android' })).data
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
+useSampleServers(async (started) => {
+  servers = started
+  c = started.urls.content
   for (const column of (await post('/app/rest/queryNewsColumn/list', { client: 'android' })).data) {
     ids[column.columnName] = column.id
     for (const child of await children(column.columnName)) ids[`${column.columnName}/${child.columnName}`] = child.id
   }
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
 })
 
 describe('columns', () => {

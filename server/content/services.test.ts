@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServers } from '../testServers.js'
 
-let servers: RunningServers
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
   (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
+useSampleServers((started) => {
+  c = started.urls.content
 })
-afterAll(() => servers.close())
 beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
   await fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'tokens', value: { t1: '1001' } }) })
 })
 

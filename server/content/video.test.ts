@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import type { RunningServers } from '../app.js'
+import { useSampleServers } from '../testServers.js'
 
 let servers: RunningServers
 let c: string
@@ -10,13 +11,9 @@ const page = async (columnId: string, pageIndex: number, adIds = ''): Promise<{ 
   (await post('/app/rest/getNewsVideoList1', { client: 'android', parentColumnId: columnId, pageIndex, pageSize: 10, childId: '', adIds })).data
 const isAd = (row: { newsOrAdvertising?: string }) => row.newsOrAdvertising === 'advertising'
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  c = servers.urls.content
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${c}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  servers = started
+  c = started.urls.content
 })
 
 describe('video columns', () => {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useSampleServers } from '../testServers.js'
 
-let servers: RunningServers
 let p: string
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  p = servers.urls.portal
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${p}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  p = started.urls.portal
 })
 
 // Answers are checked field by field, so loose typing keeps the tests readable.

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServers, type RunningServers } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useSampleServers } from '../testServers.js'
 
-let servers: RunningServers
 let p: string
 let s: string
 
-beforeAll(async () => {
-  servers = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 } })
-  ;({ portal: p, store: s } = servers.urls)
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(`${p}/__test/reset`, { method: 'POST' })
+useSampleServers((started) => {
+  ;({ portal: p, store: s } = started.urls)
 })
 
 // Answers are checked field by field, so loose typing keeps the tests readable.
