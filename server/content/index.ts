@@ -11,7 +11,10 @@ import live from './live.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
+import own from './own.js'
+import promotion from './promotion.js'
 import services from './services.js'
+import topics from './topics.js'
 import upload from './upload.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, topics, own, promotion]

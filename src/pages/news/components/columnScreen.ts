@@ -1,0 +1,73 @@
+// What the column landing screens share: the column loaded by the id of their path (its name becomes
+// the title), one page of a column's rows, and the child columns each with its newest rows.
+import { ref } from 'vue'
+import { Api } from '@/api/content'
+import { isRecord } from '@/api/errors'
+import type { columnitem, newsPage, newsRecord } from '@/api/types'
+import type { Fields } from '@/host/http'
+import { useScreen } from '@/host/lifecycle'
+import type { FeedPageAnswer } from '@/lib/paging'
+import { clientName } from '@/lib/platform'
+
+/** The screen's column, absent until loaded (and for good when it could not be). */
+export function useColumnScreen() {
+  const screen = useScreen()
+  const column = ref<columnitem>()
+
+  /** Loads the column; resolves with it once it is there (never, when it could not be loaded). */
+  function getColumn(columnid: string): Promise<columnitem> {
+    return new Promise((resolve) => {
+      Api.post<columnitem>({ url: '/app/rest/getColumn', data: { columnId: columnid, client: clientName() } })
+        .then((res) => {
+          const data = res.data.data
+          if (!isRecord(data)) return
+          column.value = data
+          // This screen's own bar, even when another screen has opened on top meanwhile.
+          screen.title = typeof data.columnName === 'string' ? data.columnName : ''
+          resolve(data)
+        })
+        .catch(() => undefined)
+    })
+  }
+
+  return { column, getColumn }
+}
+
+/** One page of `/app/rest/newsManage/list1` with the screen's own body; null when no result came. */
+export async function queryNewsPage(data: Fields): Promise<FeedPageAnswer<newsRecord> | null> {
+  const res = await Api.tryPost<newsPage>({ url: '/app/rest/newsManage/list1', data }).catch(() => null)
+  if (!res) return null
+  const page = res.data.data
+  const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
+  for (const r of rows) r.played = false
+  return { rows, adIds: typeof page?.adIds === 'string' ? page.adIds : '' }
+}
+
+/** A child column with the rows of its newest-items request, once that has answered. */
+export interface childColumn extends columnitem {
+  datalist?: newsRecord[]
+}
+
+/**
+ * The child columns of a column, each given its newest `pageSize` rows. The rows' requests all go out
+ * together once the children are known; each answer fills its own child, so the order stays the
+ * server's. A failed request leaves its child without rows.
+ */
+export function useChildRows(pageSize: number) {
+  const ccolumns = ref<childColumn[]>([])
+
+  function queryChildColumns(parent: columnitem): void {
+    Api.post<columnitem[]>({ url: '/app/rest/queryNewsChildrenColumnByParentId/list', data: { parentId: parent.id, client: clientName() } })
+      .then((res) => {
+        ccolumns.value = Array.isArray(res.data.data) ? res.data.data : []
+        for (const child of ccolumns.value) {
+          void queryNewsPage({ client: clientName(), parentColumnId: child.id, pageIndex: 1, pageSize, childId: '', adIds: '' }).then((page) => {
+            if (page) child.datalist = page.rows
+          })
+        }
+      })
+      .catch(() => undefined)
+  }
+
+  return { ccolumns, queryChildColumns }
+}
