@@ -387,6 +387,69 @@ pictures.push(
   },
 )
 
+// Reading history, own comments, feedback and promotion: empty states, the default head picture, the
+// item placeholder and the promotion start picture.
+pictures.push(
+  {
+    // No reading history: an open book.
+    file: 'img/mine/history-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M200 92 C170 72 120 70 84 80 V226 C120 216 170 218 200 238 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M200 92 C230 72 280 70 316 80 V226 C280 216 230 218 200 238 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M112 118 C136 112 160 114 180 122 M112 150 C136 144 160 146 180 154 M220 122 C240 114 264 112 288 118 M220 154 C240 146 264 144 288 150" ${line('#e4e4e4', 6)}/>`),
+  },
+  {
+    // No comments of one's own: a speech bubble and a pen.
+    file: 'img/mine/com-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M96 70 H276 A24 24 0 0 1 300 94 V180 A24 24 0 0 1 276 204 H170 L128 238 V204 H96 A24 24 0 0 1 72 180 V94 A24 24 0 0 1 96 70 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M110 118 H240 M110 152 H200" ${line('#e4e4e4', 8)}/>
+      <path d="M288 214 L300 174 L348 126 A8 8 0 0 1 360 126 L368 134 A8 8 0 0 1 368 146 L320 194 Z" fill="#fff" ${line(ACCENT, 5)}/>`),
+  },
+  {
+    // A member without a head picture.
+    file: 'img/mine/bg.png', w: 200, h: 200,
+    svg: svg(200, 200, `
+      <circle cx="100" cy="100" r="100" fill="#e9e9ec"/>
+      <circle cx="100" cy="82" r="34" fill="#c4c4cb"/>
+      <path d="M38 172 C46 136 72 120 100 120 C128 120 154 136 162 172 A100 100 0 0 1 38 172 Z" fill="#c4c4cb"/>`),
+  },
+  {
+    // An item without a picture.
+    file: 'img/news/banner01.png', w: 450, h: 292,
+    svg: svg(450, 292, `
+      <rect width="450" height="292" fill="#f2f2f4"/>
+      <g transform="translate(225 146)">
+        <rect x="-56" y="-40" width="112" height="80" rx="10" fill="none" stroke="#d2d2d8" stroke-width="6"/>
+        <circle cx="-22" cy="-12" r="10" fill="#d2d2d8"/>
+        <path d="M-48 32 L-12 0 L8 18 L24 4 L48 32 Z" fill="#d2d2d8"/>
+      </g>`),
+  },
+  {
+    // No feedback sent yet: a note with a question mark.
+    file: 'img/mine/feedback-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <rect x="130" y="56" width="140" height="186" rx="14" fill="#fafafa" ${line('#ddd', 6)}/>
+      <rect x="168" y="44" width="64" height="26" rx="8" fill="#eee" ${line('#ddd', 5)}/>
+      <path d="M180 122 C180 104 220 104 220 122 C220 138 200 138 200 156" ${line('#ccc', 8)}/>
+      <circle cx="200" cy="186" r="6" fill="#ccc"/>`),
+  },
+  {
+    // Not an ambassador yet: a megaphone.
+    file: 'img/mine/share-empty.png', w: 500, h: 360,
+    svg: svg(500, 360, `
+      <ellipse cx="250" cy="330" rx="170" ry="16" fill="#f3f3f3"/>
+      <circle cx="250" cy="170" r="130" fill="#fff3f2"/>
+      <path d="M150 150 H196 L300 92 V248 L196 190 H150 A12 12 0 0 1 138 178 V162 A12 12 0 0 1 150 150 Z" fill="url(#mega)"/>
+      <path d="M170 192 L186 252 H214 L204 196" fill="#e8291e"/>
+      <path d="M330 132 C348 150 348 190 330 208 M352 112 C380 142 380 198 352 228" ${line(ACCENT, 8)}/>`,
+      `<linearGradient id="mega" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5b4f"/><stop offset="1" stop-color="#e8291e"/></linearGradient>`),
+  },
+)
+
 function renderPictures() {
   // `server:` pictures belong to the sample servers (remote assets of the app).
   const out = (file) => (file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file))
