@@ -185,3 +185,13 @@ export async function logInMember(page: Page, request: APIRequestContext, token 
     localStorage.setItem('lcnw:token', JSON.stringify(t))
   }, token)
 }
+
+/**
+ * Runs `tap`, which opens a route of the page table whose screen is not in this build yet, and
+ * resolves the address the app asked for (the navigator says so on the console).
+ */
+export async function unbuiltScreenOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('screen not built: ') })
+  await tap()
+  return (await said).text().slice('screen not built: '.length)
+}
