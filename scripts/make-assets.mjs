@@ -387,6 +387,47 @@ pictures.push(
   },
 )
 
+// The profile, its review and the account screens: the default head picture, the small picture of
+// the nickname field, the review picture and the cancellation's warning.
+pictures.push(
+  {
+    // No head picture yet: a light figure in a grey disc.
+    file: 'img/mine/head-default.png', w: 160, h: 160,
+    svg: svg(160, 160, `
+      <circle cx="80" cy="80" r="80" fill="#e8e8ec"/>
+      <circle cx="80" cy="62" r="26" fill="#fff"/>
+      <path d="M30 136 C34 106 56 94 80 94 C104 94 126 106 130 136 A80 80 0 0 1 30 136 Z" fill="#fff"/>`),
+  },
+  {
+    // The small picture at the left of the nickname field.
+    file: 'img/mine/name.png', w: 48, h: 48,
+    svg: svg(48, 48, `
+      <circle cx="24" cy="17" r="9" ${line('#999', 4)}/>
+      <path d="M8 42 C9 32 16 28 24 28 C32 28 39 32 40 42" ${line('#999', 4)}/>`),
+  },
+  {
+    // A change waiting for the reviewer: a sheet with an hourglass.
+    file: 'img/mine/review.png', w: 300, h: 240,
+    svg: svg(300, 240, `
+      <ellipse cx="150" cy="222" rx="110" ry="10" fill="#f0f0f0"/>
+      <rect x="80" y="20" width="140" height="180" rx="14" fill="#fff" ${line('#e0e0e0', 6)}/>
+      <path d="M104 60 H196 M104 88 H176 M104 116 H160" ${line('#eee', 10)}/>
+      <circle cx="200" cy="160" r="44" fill="url(#rev)"/>
+      <path d="M184 136 H216 M184 184 H216 M188 136 C188 152 212 152 212 160 C212 168 188 168 188 184 M212 136 C212 152 188 152 188 160 C188 168 212 168 212 184" ${line('#fff', 5)}/>`,
+      redGradient('rev')),
+  },
+  {
+    // The cancellation screen's warning.
+    file: 'img/mine/warning.png', w: 200, h: 200,
+    svg: svg(200, 200, `
+      <circle cx="100" cy="100" r="92" fill="#fdecea"/>
+      <path d="M100 38 L164 150 H36 Z" fill="url(#warn)" stroke="#e8291e" stroke-width="10" stroke-linejoin="round"/>
+      <path d="M100 76 V114" ${line('#fff', 12)}/>
+      <circle cx="100" cy="134" r="7" fill="#fff"/>`,
+      redGradient('warn')),
+  },
+)
+
 // Reading history, own comments, feedback and promotion: empty states, the default head picture, the
 // item placeholder and the promotion start picture.
 pictures.push(
@@ -453,8 +494,10 @@ pictures.push(
 function renderPictures() {
   // `server:` pictures belong to the sample servers (remote assets of the app).
   const out = (file) => (file.startsWith('server:') ? join(root, 'server', file.slice(7)) : join(staticDir, file))
+  // `node scripts/make-assets.mjs img/mine/name.png ...` draws only the pictures named, and no font.
+  const named = (p) => !only.length || only.includes(p.file)
   return renderPngs(
-    pictures.map((p) => ({ ...p, out: out(p.file) })),
+    pictures.filter(named).map((p) => ({ ...p, out: out(p.file) })),
     (said) => console.log(said.replace(root + '/', '')),
   )
 }
@@ -574,5 +617,6 @@ ${glyphs.map((g) => `<glyph glyph-name="${g.name}" unicode="&#x${g.code.toString
   }
 }
 
-makeIconFont()
+const only = process.argv.slice(2)
+if (!only.length) makeIconFont()
 await renderPictures()

@@ -59,3 +59,8 @@ export const DESK_PICTURES = trimSlash(env.VITE_DESK_PICTURES || `${STORE_SERVER
 export function deskPicture(name: string): string {
   return `${DESK_PICTURES}/${name}.svg`
 }
+
+// ---------------------------------------------------------------- news search
+
+/** The service's slogan of four characters, in the search bar's placeholder. */
+export const APP_SLOGAN = env.VITE_APP_SLOGAN || '权威发布'

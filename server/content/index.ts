@@ -12,9 +12,12 @@ import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
 import own from './own.js'
+import profile from './profile.js'
 import promotion from './promotion.js'
+import search from './search.js'
 import services from './services.js'
 import topics from './topics.js'
 import upload from './upload.js'
+import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, topics, own, promotion]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, topics, own, promotion]

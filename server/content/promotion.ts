@@ -1,11 +1,10 @@
-// Promotion ambassadors: the member's invitation code and counts, the organisations to promote for,
-// making a code, and the users registered through a code. A member's code and counts are fields of
-// the member record (`ivcode`, `downCount`, `registerCount`).
+// Promotion ambassadors: the organisations to promote for, making an invitation code, and the users
+// registered through a code. A member's code and counts are fields of the member record (`ivcode`,
+// `downCount`, `registerCount`), which `/app/rest/userInfo` (profile.ts) hands out.
 
 import { requireMember } from '../auth.js'
 import type { RouteModule } from '../context.js'
 import { ok, refuse } from '../envelope.js'
-import { publicMember } from './account.js'
 import { fieldText, fieldsOf } from './news.js'
 
 export interface Organization {
@@ -33,12 +32,6 @@ declare module '../state.js' {
 }
 
 const promotion: RouteModule = (app, ctx) => {
-  app.post('/app/rest/userInfo', async (request, reply) => {
-    const member = requireMember(request, reply)
-    if (!member) return reply
-    return ok(publicMember(member))
-  })
-
   // Asked without the login token.
   app.get('/app/rest/organization/query', async () => ok(ctx.state.part('promotion').organizations))
 

@@ -192,7 +192,7 @@ function attachmentOf(file: StoredFile, ctx: ServerContext): DeskAttachment {
 }
 
 /** A letter as the lists and the detail hand it out: its likers stay on the server. */
-function publicLetter(l: DeskLetter, ctx: ServerContext, mobile = ''): Record<string, unknown> {
+export function publicLetter(l: DeskLetter, ctx: ServerContext, mobile = ''): Record<string, unknown> {
   const { starred, ...rest } = l
   const uploads = [...ctx.state.files.values()].filter((f) => f.fields.ext1 === l.id).map((f) => attachmentOf(f, ctx))
   return { ...rest, storelist: [...l.storelist, ...uploads], starit: !!mobile && (starred ?? []).includes(mobile) }
@@ -339,7 +339,11 @@ const desk: RouteModule = (app, ctx) => {
   // ---------------------------------------------------------------- writing a letter
 
   app.post('/api/portal/mini/wx/letter/type', async () => pok(ctx.state.part('desk').letterTypes))
-  app.post('/api/portal/mini/wx/department/type', async () => pok(ctx.state.part('desk').departmentTypes))
+  // Each type with its departments, as the directory lists them.
+  app.post('/api/portal/mini/wx/department/type', async () => {
+    const { departmentTypes, departments } = ctx.state.part('desk')
+    return pok(departmentTypes.map((t) => ({ ...t, organlist: departments.filter((d) => d.dictionary.id === t.id).map(({ id, name }) => ({ id, name })) })))
+  })
   app.post('/api/portal/mini/wx/cb/getDepartByDepartid', async (request) => {
     const d = ctx.state.part('desk').departments.find((x) => x.id === fieldText(body(request).departmentid))
     return d ? pok(d) : pfail('部门不存在', 404)

@@ -77,6 +77,14 @@ export const DESK_PICTURES: Record<string, string> = {
   ts: kind('诉', '#f0483b'),
   zx: kind('询', '#3b7cf0'),
   jy: kind('议', '#1fa672'),
+  // The reporters' actions' floating button: it leads to the app's download page.
+  zjz: svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="58" fill="${RED}"/><circle cx="60" cy="60" r="50" fill="none" stroke="#fff" stroke-width="2" opacity=".5"/>` +
+      `<path d="M60 26 V56 M47 44 L60 57 L73 44 M44 64 H76" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<text x="60" y="92" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle" ${FONT}>下载APP</text>`,
+  ),
   'right-return': svg(32, 32, `<path d="M12 7 L21 16 L12 25" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`),
 }
 

@@ -366,11 +366,15 @@ describe('uploads', () => {
     expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
   })
 
-  it('upHeadImage goes to the head-image path', async () => {
+  it.each([
+    ['up to 10 pictures by default', undefined, 10],
+    ['the count it is given', 1, 1],
+  ])('upHeadImage goes to the head-image path and picks %s', async (_, count, picked) => {
     vi.mocked(chooseImage).mockResolvedValueOnce([picture('h.png')])
     answer({ id: 'h', url: 'u/h' })
-    await expect(api.upHeadImage()).resolves.toEqual([{ id: 'h', url: 'u/h' }])
+    await expect(api.upHeadImage(count)).resolves.toEqual([{ id: 'h', url: 'u/h' }])
     expect(sent().url).toBe(CONTENT_SERVER + '/app/rest/headImage/upload')
+    expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: picked }))
   })
 
   it('upVideo: cancelling the picker never settles and shows nothing', async () => {

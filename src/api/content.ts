@@ -144,9 +144,9 @@ export class ContentClient {
     return this.uploadPictures('/app/rest/webupload/upload', { 'content-type': 'multipart/form-data' })
   }
 
-  /** As `upFile`, to the head-image path, without added headers. */
-  upHeadImage(): Promise<PictureUpload[]> {
-    return this.uploadPictures('/app/rest/headImage/upload', {})
+  /** As `upFile`, to the head-image path, without added headers; `count` pictures at most. */
+  upHeadImage(count = 10): Promise<PictureUpload[]> {
+    return this.uploadPictures('/app/rest/headImage/upload', {}, count)
   }
 
   /** Picks one video and uploads it. */
@@ -167,8 +167,8 @@ export class ContentClient {
     }
   }
 
-  private async uploadPictures(path: string, header: Record<string, string>): Promise<PictureUpload[]> {
-    const files = await chooseImage({ count: 10, source: 'any' })
+  private async uploadPictures(path: string, header: Record<string, string>, count = 10): Promise<PictureUpload[]> {
+    const files = await chooseImage({ count, source: 'any' })
     if (!files) return never()
     showLoading('正在上传...', true)
     const answers: PictureUpload[] = []

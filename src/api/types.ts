@@ -448,6 +448,118 @@ export interface fileEntry {
   path: string
 }
 
+// ---------------------------------------------------------------- departments, rankings, reporters' actions
+
+/** One department of a type in the directory. */
+export interface departOrgan {
+  id: string | number
+  name?: string
+  [extra: string]: unknown
+}
+
+/** A department type with its departments (`department/type`). */
+export interface departType {
+  name?: string
+  organlist?: departOrgan[] | null
+  [extra: string]: unknown
+}
+
+/** One bar of a department's rating histogram, as `listvo` holds it. */
+export interface listvoEntry {
+  /** 1 to 5. */
+  score?: number | string
+  /** The filled share of the bar as a length text ("42%"). */
+  present?: string
+  /** How many ratings gave this score. */
+  num?: number | string
+  [extra: string]: unknown
+}
+
+/** A department's letter statistics (field names as the portal sends them). */
+export interface departStats {
+  DEPARTMENTID?: string | number
+  DEPARTMENTNAME?: string
+  /** Letters accepted. */
+  SL?: number | string
+  /** Letters replied. */
+  HF?: number | string
+  /** Letters waiting. */
+  DCL?: number | string
+  /** Reply rate, a display text. */
+  BJL?: number | string
+  /** Average rating, 1 to 5. */
+  PJF?: number | string
+  /** Users who rated. */
+  RS?: number | string
+  /** Satisfaction rate, a display text. */
+  MYL?: number | string
+  /** The rating histogram as JSON text. */
+  listvo?: string | null
+  [extra: string]: unknown
+}
+
+/** The department detail: statistics and contact data. */
+export interface departDetail extends departStats {
+  FULLNAME?: string
+  PHONE?: string
+  /** Shown as the e-mail address. */
+  FAX?: string
+  /** Shown as the web address. */
+  REMARK?: string
+  ADDRESS?: string
+  /** Main duties, plain text. */
+  INTRODUCE?: string
+}
+
+/** A row of the overall-score table of the ranking boards. */
+export interface overallScore {
+  NAME?: string
+  /** Points for the letters assigned. */
+  ZHFS?: number | string
+  /** Points for the completion rate. */
+  ZHFS1?: number | string
+  /** Points for satisfaction. */
+  ZHFS2?: number | string
+  /** The total. */
+  HE?: number | string
+  [extra: string]: unknown
+}
+
+/** A department's notice. */
+export interface departNotice {
+  id: string | number
+  title?: string
+  /** The notice's subject. */
+  subtitle?: string
+  createDate?: string
+  /** The body as HTML (detail only). */
+  contents?: string
+  [extra: string]: unknown
+}
+
+/** A stored file of a reporters' action. */
+export interface reporterFile {
+  EXT9?: string
+  CONTENT_TYPE?: string
+  [extra: string]: unknown
+}
+
+/** A report written by reporters and published in the desk. */
+export interface reporterAction {
+  id: string | number
+  title?: string
+  /** The lead-in line above the headline. */
+  yiTitle?: string
+  /** The subtitle under the headline. */
+  fuTitle?: string
+  createDate?: string
+  /** The report as HTML. */
+  content?: string
+  reporters?: string
+  storelist?: reporterFile[] | null
+  [extra: string]: unknown
+}
+
 // ---------------------------------------------------------------- topic comments, own content, feedback, promotion
 
 /** The body of `/app/rest/comment/topicsave`: the topic as loaded, nested, and the pictures' list. */

@@ -86,7 +86,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#fd392d',
+    // The red for small text on white (contrast at least 4.5:1).
+    confirmButtonColor: options.confirmColor ?? '#d81e06',
     className: 'host-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),

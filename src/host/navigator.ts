@@ -207,6 +207,8 @@ export async function reLaunch(url: string): Promise<boolean> {
   const page = findPage(route)
   if (!page) return false
   if (page.tab) {
+    // A tab whose screen this build lacks opens nothing, and the open tabs stay as they are.
+    if (!isBuilt(page.route)) return false
     state.tabs = []
     return switchTab(url)
   }

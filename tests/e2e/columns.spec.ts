@@ -1,138 +1,179 @@
-// Column screens reached by column paths: the column news list, the special column with its folding
-// lead text, and the newsflash list.
-import { type APIRequestContext, type Page } from '@playwright/test'
+// The column editors: chips dragged by touch, deleted and added; the close icon and the system back.
+import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, logInMember, openApp, quiet, requestLog, resetServers, servers, topScreen, unbuiltScreenOpenedBy } from './support'
+import { openApp, openNews, quiet, requestLog, resetServers, toast, topScreen } from './support'
+
+const NEWS_COLUMNS = '/app/rest/queryNewsColumn/list'
+const VIDEO_COLUMNS = '/app/rest/queryStColumn/list'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
-const LIST1 = '/app/rest/newsManage/list1'
-/** The newsflash child of the current-affairs column (520 rows, advertisements mixed in) and its parent. */
-const FLASH_OPT = JSON.stringify({ id: '10134', parentId: '1013' })
-
-type Fields = Record<string, unknown>
-const pages = async (request: APIRequestContext) => (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields)
-
-async function open(page: Page, path: string, route: string): Promise<void> {
-  await openApp(page, path)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+interface Column {
+  id: string
+  columnName: string
 }
 
-/** Scrolls the screen's list to its end, where the list control asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await topScreen(page).evaluate((screen) => {
-    for (const el of screen.querySelectorAll<HTMLElement>('.screen-body, .paged-list')) el.scrollTop = el.scrollHeight
-  })
+const column = (id: string, columnName: string) => ({ id, columnName, label: `+${columnName}` })
+const FOUR = [column('101', '推荐'), column('103', '本地'), column('104', '时政'), column('105', '民生')]
+
+async function stored(page: Page, key: string): Promise<Column[] | null> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(`lcnw:${k}`)
+    return v === null ? null : JSON.parse(v)
+  }, key)
 }
 
-test.describe('the column news list', () => {
-  test('shows the column and pages it by the path id: a page of 10 asks for more, a shorter one ends it', async ({ page, request }) => {
-    await open(page, 'pages/template/news-list?columnid=10131', 'pages/template/news-list')
-    const screen = topScreen(page)
-    await expect(screen.locator('.bar-title')).toHaveText('市委动态')
-    await expect(screen.locator('.newsitem')).toHaveCount(10)
-    await expect(screen.getByRole('button', { name: '播放' }).first()).toBeVisible()
-    expect(await pages(request)).toEqual([{ client: 'android', parentColumnId: '10131', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
-    expect((await requestLog(request, 'content', '/app/rest/getColumn'))[0].body).toEqual({ columnId: '10131', client: 'android' })
+const names = async (page: Page, key: string) => (await stored(page, key))?.map((c) => c.columnName) ?? null
 
-    await scrollToEnd(page)
-    await expect(screen.locator('.newsitem')).toHaveCount(15)
-    await expect(screen.getByText('没有更多了')).toBeVisible()
-    await scrollToEnd(page)
-    await quiet(page)
-    expect((await pages(request)).map((p) => p.pageIndex)).toEqual([1, 2])
-  })
+async function store(page: Page, key: string, list: unknown[]): Promise<void> {
+  await openApp(page, 'pages/404')
+  await page.evaluate(([k, v]) => localStorage.setItem(`lcnw:${k}`, v), [key, JSON.stringify(list)])
+}
 
-  test('a failed page ends as failed, and a tap asks for it again', async ({ page, request }) => {
-    await inject(request, 'content', LIST1, '500')
-    await open(page, 'pages/template/news-list?columnid=10131', 'pages/template/news-list')
-    const retry = topScreen(page).getByText('加载失败，点击重新加载')
-    await expect(retry).toBeVisible()
-    await expect(topScreen(page).locator('.van-loading')).toHaveCount(0)
-    await retry.click()
-    await expect(topScreen(page).locator('.newsitem')).toHaveCount(10)
-    expect((await pages(request)).map((p) => p.pageIndex)).toEqual([1, 1])
-  })
+const mineChips = (page: Page) => topScreen(page).locator('.mine-grid .chip-label')
+const moreChips = (page: Page) => topScreen(page).locator('.more-grid .chip-label')
 
-  test('opened without a column id asks for nothing', async ({ page, request }) => {
-    await open(page, 'pages/template/news-list', 'pages/template/news-list')
-    await quiet(page)
-    expect(await pages(request)).toEqual([])
-    await expect(topScreen(page).locator('.bar-title')).toHaveText('新闻列表')
-  })
-})
-
-test.describe('the special column', () => {
-  test('folds its lead text, links its children and lists five rows of each with "查看更多"', async ({ page, request }) => {
-    await open(page, 'pages/news/special?columnid=1014', 'pages/news/special')
-    const screen = topScreen(page)
-    await expect(screen.locator('.bar-title')).toHaveText('专题')
-    const lead = screen.locator('.remarks')
-    await expect(lead).toContainText('本专题聚焦两会议程')
-    const folded = await lead.evaluate((el) => el.getBoundingClientRect().height)
-    await screen.getByRole('button', { name: '展开' }).click()
-    await expect(screen.getByRole('button', { name: '收起' })).toBeVisible()
-    expect(await lead.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(folded)
-    await screen.getByRole('button', { name: '收起' }).click()
-    await expect(screen.getByRole('button', { name: '展开' })).toBeVisible()
-    await expect.poll(() => lead.evaluate((el) => el.getBoundingClientRect().height)).toBe(folded)
-
-    await expect(screen.getByRole('navigation', { name: '子栏目' }).getByRole('button')).toHaveText(['大会动态', '代表风采'])
-    const children = screen.locator('section.child')
-    await expect(children.locator('.child-name')).toHaveText(['大会动态', '代表风采'])
-    await expect(children.nth(0).locator('.newsitem')).toHaveCount(5)
-    await expect(children.nth(1).locator('.newsitem')).toHaveCount(3)
-    await expect(children.getByRole('button', { name: '查看更多' })).toHaveCount(2)
-    const asked = (await pages(request)).map((p) => [p.parentColumnId, p.pageSize, p.adIds])
-    expect(asked.sort()).toEqual([
-      ['10141', 5, ''],
-      ['10142', 5, ''],
-    ])
-    await expectAccessible(page, 'the special column')
-
-    await children.nth(1).getByRole('button', { name: '查看更多' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-list')
-    await expect(topScreen(page).locator('.bar-title')).toHaveText('代表风采')
-    await expect(topScreen(page).locator('.newsitem')).toHaveCount(3)
-  })
-})
-
-test.describe('the newsflash list', () => {
-  test('pages a hundred rows at a time; the next page carries the advertisement marker, the member and the token', async ({ page, request }) => {
-    await logInMember(page, request)
-    await open(page, `pages/news/newsflash?opt=${encodeURIComponent(FLASH_OPT)}`, 'pages/news/newsflash')
-    const screen = topScreen(page)
-    await expect(screen.locator('.bar-title')).toHaveText('快讯列表')
-    await expect(screen.locator('.flashitem')).toHaveCount(100)
-    // The page's advertisement is drawn as the news rows draw one, not as a newsflash row.
-    await expect(screen.locator('.newsitem .ad-tag')).toHaveCount(1)
-    const first = (await pages(request))[0]
-    expect(first).toEqual({ childId: '10134', client: '1001', pageIndex: 1, pageSize: 100, parentColumnId: '1013', token: 'tok-member-1001', adIds: '' })
-
-    await scrollToEnd(page)
-    await expect(screen.locator('.flashitem')).toHaveCount(200)
-    const [, second] = await pages(request)
-    expect(second).toMatchObject({ childId: '10134', client: '1001', pageIndex: 2, pageSize: 100, token: 'tok-member-1001' })
-    expect(second.adIds).not.toBe('')
-    // What the first answer returned, sent back unchanged (the sample server answers a page the same way each time).
-    const again = await request.post(`${servers.content}${LIST1}`, { data: first })
-    expect(second.adIds).toBe(((await again.json()) as { data: { adIds: string } }).data.adIds)
-    // The older article screen comes with another issue; until then the row's address is what shows.
-    expect(await unbuiltScreenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe('/pages/news/detail/detail?id=101340001')
-  })
-
-  for (const [what, query] of [
-    ['without opt', ''],
-    ['with an opt that is not JSON', `?opt=${encodeURIComponent('{id:10134')}`],
-    ['with an opt that names no column', `?opt=${encodeURIComponent('{"parentId":"1013"}')}`],
-  ]) {
-    test(`opened ${what} shows an empty list and asks nothing`, async ({ page, request }) => {
-      await open(page, `pages/news/newsflash${query}`, 'pages/news/newsflash')
-      await quiet(page)
-      expect(await pages(request)).toEqual([])
-      await expect(topScreen(page).locator('.flashitem')).toHaveCount(0)
+/**
+ * A finger on chip `from` of the "我的栏目" grid, moved in small steps until the chip's corner is
+ * 5 px right of and below slot `to`, then lifted (or the touch cancelled).
+ */
+async function dragChip(page: Page, from: number, to: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
+  // The chips stand still at their slots (none still gliding).
+  await quiet(page)
+  const chips = topScreen(page).locator('.mine-grid .chip')
+  const a = (await chips.nth(from).boundingBox())!
+  const b = (await chips.nth(to).boundingBox())!
+  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
+  const stop = { x: b.x + b.width / 2 + 5, y: b.y + b.height / 2 + 5 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + ((stop.x - start.x) * i) / steps, y: start.y + ((stop.y - start.y) * i) / steps }],
     })
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The chips' texts in the order the grid shows them (by position, row by row). */
+async function shownOrder(page: Page, grid: 'mine' | 'more'): Promise<string[]> {
+  return topScreen(page)
+    .locator(`.${grid}-grid .chip`)
+    .evaluateAll((chips) =>
+      chips
+        .filter((c) => (c as HTMLElement).style.display !== 'none')
+        .map((c) => ({ r: c.getBoundingClientRect(), t: c.textContent?.trim() ?? '' }))
+        .sort((p, q) => p.r.top - q.r.top || p.r.left - q.r.left)
+        .map((c) => c.t),
+    )
+}
+
+test.describe('the news column editor', () => {
+  test('a chip dragged by touch stores the new order at once; back keeps the tabs, the close icon relaunches them', async ({ page, request }) => {
+    await store(page, 'mineColumn', FOUR)
+    await openNews(page)
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '本地', '时政', '民生'])
+    await page.getByRole('button', { name: '所有栏目' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/columns')
+    await expect(mineChips(page)).toHaveText(['+推荐', '+本地', '+时政', '+民生'])
+    // Every server column, three rows of them, each with "+".
+    await expect(moreChips(page)).toHaveText(['+推荐', '+直播', '+本地', '+时政', '+民生', '+文旅', '+空栏目', '+体育', '+教育'])
+    await expect(topScreen(page).locator('.more-grid')).toHaveCSS('height', '120px')
+    await expect(topScreen(page).locator('.mine-grid')).toHaveCSS('height', '80px')
+    await expect(topScreen(page).locator('.more-grid').getByRole('button', { name: /^删除/ })).toHaveCount(0)
+    expect((await requestLog(request, 'content', NEWS_COLUMNS)).map((r) => r.body)).toEqual([{ client: 'android' }])
+    await expectAccessible(page, 'the news column editor')
+
+    await dragChip(page, 0, 2)
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['本地', '时政', '推荐', '民生'])
+    await expect.poll(() => shownOrder(page, 'mine')).toEqual(['+本地', '+时政', '+推荐', '+民生'])
+
+    // The system back: the tab home keeps the tabs it built.
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '本地', '时政', '民生'])
+
+    await page.getByRole('button', { name: '所有栏目' }).click()
+    await expect(mineChips(page)).toHaveText(['+本地', '+时政', '+推荐', '+民生'])
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['本地', '时政', '推荐', '民生'])
+    await expect(page.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+  })
+
+  test('a cancelled touch ends the drag too: the stored order is the shown one, and a delete removes the tapped column', async ({ page }) => {
+    await store(page, 'mineColumn', FOUR)
+    await openApp(page, 'pages/news/columns')
+    await expect(mineChips(page)).toHaveCount(4)
+    await dragChip(page, 3, 1, 'touchCancel')
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['推荐', '民生', '本地', '时政'])
+    await expect.poll(() => shownOrder(page, 'mine')).toEqual(['+推荐', '+民生', '+本地', '+时政'])
+
+    await topScreen(page).getByRole('button', { name: '删除本地' }).click()
+    await expect(toast(page, '删除栏目')).toBeVisible()
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['推荐', '民生', '时政'])
+    await expect(mineChips(page)).toHaveText(['+推荐', '+民生', '+时政'])
+
+    // Added after the drag: appended to that order; a column already there is not added twice.
+    await moreChips(page).filter({ hasText: '+体育' }).click()
+    await moreChips(page).filter({ hasText: '+推荐' }).click()
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['推荐', '民生', '时政', '体育'])
+    await expect(mineChips(page)).toHaveText(['+推荐', '+民生', '+时政', '+体育'])
+  })
+
+  test('opening the editor stores nothing; deleting every column removes the key, and the tab home asks the server again', async ({ page, request }) => {
+    await store(page, 'mineColumn', FOUR.slice(0, 2))
+    await openApp(page, 'pages/news/columns')
+    await expect(mineChips(page)).toHaveCount(2)
+    await expect(moreChips(page)).toHaveCount(9)
+    expect(await names(page, 'mineColumn')).toEqual(['推荐', '本地'])
+
+    await topScreen(page).getByRole('button', { name: '删除推荐' }).click()
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['本地'])
+    await topScreen(page).getByRole('button', { name: '删除本地' }).click()
+    await expect.poll(() => stored(page, 'mineColumn')).toBeNull()
+    await expect(mineChips(page)).toHaveCount(0)
+
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(9)
+    // One list for the editor, one for the relaunched tab home.
+    await expect.poll(async () => (await requestLog(request, 'content', NEWS_COLUMNS)).length).toBe(2)
+  })
+
+  test('without a stored list "我的栏目" starts empty and the first tap starts the list', async ({ page }) => {
+    await openApp(page, 'pages/news/columns')
+    await expect(moreChips(page)).toHaveCount(9)
+    await quiet(page)
+    await expect(mineChips(page)).toHaveCount(0)
+    expect(await stored(page, 'mineColumn')).toBeNull()
+    await moreChips(page).filter({ hasText: '+时政' }).click()
+    await expect.poll(() => names(page, 'mineColumn')).toEqual(['时政'])
+    await expect(topScreen(page).locator('.mine-grid')).toHaveCSS('height', '40px')
+  })
+})
+
+test.describe('the video column editor', () => {
+  test('edits the list under vColumn against the video column list', async ({ page, request }) => {
+    await store(page, 'vColumn', [column('201', '推荐'), column('202', '澜川TV'), column('203', '短视频'), column('204', '直播回放')])
+    await openApp(page, 'pages/video/columns')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/columns')
+    await expect(topScreen(page).getByRole('heading', { name: '我的栏目' })).toBeVisible()
+    await expect(mineChips(page)).toHaveText(['+推荐', '+澜川TV', '+短视频', '+直播回放'])
+    await expect(moreChips(page)).toHaveCount(10)
+    expect((await requestLog(request, 'content', VIDEO_COLUMNS)).map((r) => r.body)).toEqual([{ client: 'android' }])
+    expect(await requestLog(request, 'content', NEWS_COLUMNS)).toHaveLength(0)
+
+    await dragChip(page, 0, 2)
+    await expect.poll(() => names(page, 'vColumn')).toEqual(['澜川TV', '短视频', '推荐', '直播回放'])
+    await topScreen(page).getByRole('button', { name: '删除短视频' }).click()
+    await moreChips(page).filter({ hasText: '+科教' }).click()
+    await expect.poll(() => names(page, 'vColumn')).toEqual(['澜川TV', '推荐', '直播回放', '科教'])
+    expect(await stored(page, 'mineColumn')).toBeNull()
+  })
 })

@@ -94,9 +94,10 @@ test('the member tests: "我的消息" and the write area ask for a login, a swi
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
   await topScreen(page).getByRole('button', { name: '关闭' }).click()
 
-  // The rankings are not built yet: the area leads nowhere, quietly.
+  // The right area opens the ranking boards, for a visitor too.
   await home.getByRole('button', { name: '部门榜单' }).click()
-  await quiet(page)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/ranking/index3')
+  await topScreen(page).getByRole('button', { name: '返回', exact: true }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/index')
   await home.getByRole('button', { name: '搜索' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/search/index')

@@ -1,7 +1,7 @@
 // Logins, registration, password reset and the agreement pages.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { inject, openApp, openNews, quiet, requestLog, resetServers, sentCode, servers, toast, topScreen } from './support'
 
 const READER = '13800000001'
 const NEW_PHONE = '13900000009'
@@ -10,17 +10,6 @@ test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
-/** The SMS code the sample server sent to the phone, read from its test control surface. */
-async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: unknown = null
-  await expect
-    .poll(async () => {
-      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code as string
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -25,7 +25,7 @@ test('the tab bar shows its four tabs and the raised middle button', async ({ pa
 test('loads the columns from the server and page 1 of the first column', async ({ page, request }) => {
   await openNews(page)
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目'])
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目', '体育', '教育'])
   expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(1)
   const pages = await requestLog(request, 'content', LIST1)
   const first = pages.find((p) => (p.body as { pageSize: number }).pageSize === 10)
@@ -179,6 +179,6 @@ test('the live column shows its cards with their states', async ({ page, request
 
 test('the grey twin of the News tab shows the same columns and rows', async ({ page }) => {
   await openApp(page, 'pages/news/index2')
-  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目'])
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目', '体育', '教育'])
   await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
 })

@@ -186,6 +186,18 @@ export async function logInMember(page: Page, request: APIRequestContext, token 
   }, token)
 }
 
+/** The SMS code the sample server sent to the phone, read from its test control surface. */
+export async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: unknown = null
+  await expect
+    .poll(async () => {
+      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code as string
+}
+
 /**
  * Runs `tap`, which opens a route of the page table whose screen is not in this build yet, and
  * resolves the address the app asked for (the navigator says so on the console).

@@ -3,9 +3,9 @@
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
 import { isRecord } from '@/api/errors'
 import type { member } from '@/api/types'
-import { onUnload } from '@/host/lifecycle'
 import { navigateTo, switchTab } from '@/host/navigator'
 import * as storage from '@/host/storage'
+import { useLater } from '@/lib/useLater'
 
 export const PASSWORD_LOGIN = '/pages/login/loggin'
 export const NEWS_TAB = '/pages/news/index'
@@ -63,10 +63,6 @@ export function loginRefused(body: { success?: boolean; msg?: string } | undefin
 
 /** Opens the password login a second after an account step succeeded, unless the screen closed first. */
 export function usePasswordLoginLater(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
-  return () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => void navigateTo(PASSWORD_LOGIN), 1000)
-  }
+  const later = useLater()
+  return () => later(() => void navigateTo(PASSWORD_LOGIN), 1000)
 }
