@@ -49,7 +49,7 @@ describe('own content and feedback', () => {
 
 describe('promotion', () => {
   it('gives an ambassador a code for a known organisation once, and lists the users of a code', async () => {
-    const orgs = await (await fetch(`${c}/app/rest/organization/query`)).json()
+    const orgs: any = await (await fetch(`${c}/app/rest/organization/query`)).json()
     expect(orgs.data.map((o: any) => o.orgName)).toEqual(['澜川市融媒体中心', '东湖区融媒体中心', '西岭县团委'])
     expect((await post('/app/rest/userInfo', { memberId: '1003' }, 't3')).data).toMatchObject({ ivcode: 'ABC123', downCount: 28, registerCount: 3 })
     expect((await post('/app/rest/userInfo', { memberId: '1002' }, 't2')).data.ivcode).toBeUndefined()
@@ -71,7 +71,7 @@ describe('topic comments', () => {
     expect(await post('/app/rest/comment/topicsave', { memberId: '1001', info, topicCommentContent: '', filelist }, 't1')).toMatchObject({ success: false, msg: '内容不能为空' })
     expect(await post('/app/rest/comment/topicsave', { memberId: '1001', info, topicCommentContent: '好', filelist })).toMatchObject({ code: 401 })
     expect(await post('/app/rest/comment/topicsave', { memberId: '1001', info, topicCommentContent: '好', filelist }, 't1')).toMatchObject({ code: 200 })
-    const saved = await (await fetch(`${c}/__test/state?key=savedTopicComments`)).json()
+    const saved: any = await (await fetch(`${c}/__test/state?key=savedTopicComments`)).json()
     expect(saved.value).toMatchObject([{ memberId: '1001', topicId: '10150001', content: '好', pictures: ['p1'] }])
   })
 })
