@@ -9,12 +9,20 @@ export const EMPTY_TEXT = '内容不能为空'
 
 /** What the reply dialog offers its host. */
 export interface ReplyDialog {
+  show(): void
   close(): void
   clear(): void
 }
 
-export function useComments(commentType: () => contentKind, record: () => { id: string | number }) {
+/**
+ * The list, and comments and replies saved with `savedText` told. The host hands its reply dialog to
+ * `bindDialog` (`:ref="bindDialog"`).
+ */
+export function useComments(commentType: () => contentKind, record: () => { id: string | number }, savedText: string) {
   const list = ref<commentRecord[]>([])
+  const dialog = ref<ReplyDialog>()
+  /** The comment the dialog answers; kept until the next "回复". */
+  let target: commentRecord | null = null
   /** A comment on its way: a second tap would post it twice. */
   let sending = false
 
@@ -52,19 +60,29 @@ export function useComments(commentType: () => contentKind, record: () => { id: 
     }
   }
 
+  function bindDialog(el: unknown): void {
+    dialog.value = (el ?? undefined) as ReplyDialog | undefined
+  }
+
+  /** "回复" on a comment: it becomes the reply target and the dialog opens. */
+  function replyShow(item: commentRecord): void {
+    target = item
+    dialog.value?.show()
+  }
+
   /** The reply dialog's "提交": an empty text is refused; once saved, the dialog closes and empties. */
-  async function reply(dialog: ReplyDialog | undefined, target: commentRecord | null, text: string, savedText: string): Promise<void> {
+  async function reply(text: string): Promise<void> {
     if (text === '') {
       Api.show(EMPTY_TEXT)
       return
     }
     if (!target || !(await save(text, target))) return
     Api.show(savedText)
-    dialog?.close()
-    dialog?.clear()
+    dialog.value?.close()
+    dialog.value?.clear()
   }
 
-  return { list, query, save, reply }
+  return { list, query, save, bindDialog, replyShow, reply }
 }
 
 /** The addresses of all comment pictures, in the order of the comments and of their pictures. */
