@@ -1,29 +1,45 @@
-// The News-tab benchmark: the built app against the sample servers, in Chromium with a phone viewport
-// and the CPU slowed down 4×. Prints one table and exits 0 whether or not the targets are met.
+// The benchmark: the built app against the sample servers, in Chromium with a phone viewport and the CPU
+// slowed down 4×. Each scenario is one function that returns its figures; the figures are printed as one
+// table (or as JSON) with the median of their runs. It exits 0 whether or not the targets are met.
 //
-//   npm run bench                  build, then measure
-//   npm run bench -- --no-build    measure the last build made by this script
-//   npm run bench -- --runs 3      fresh page loads for the start-up figures (default 5)
+//   npm run bench                      build, then measure
+//   npm run bench -- --no-build        measure the last build made by this script
+//   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
+//   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
+//   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
+//                                      tap-throttled, scroll, tabs
+//   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
-// server ports, and dist/ stays the ordinary build that the shells use.
+// server ports, and dist/ stays the ordinary build that the shells use. The reference list
+// (scripts/bench-reference.html) is served by the bench itself on a port of its own.
+//
+// A new scenario: a function `async (ctx) => [figure(...), ...]` added to SCENARIOS. `ctx` opens fresh
+// pages (`ctx.newPage({ network })`), reaches the News tab the way a user does (`enterNews`), and scrolls
+// any feed page by page while recording its frames (`scrollFeed`); `compareScroll` puts an app feed
+// beside the reference list.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
-import { ROOT, buildArgs, buildEnv, pickPorts, portIsFree, previewArgs, serverArgs, serverEnv, serverUrls } from './sandbox.mjs'
+import { ROOT, buildArgs, buildEnv, freePort, pickPorts, portIsFree, previewArgs, serverArgs, serverEnv, serverUrls } from './sandbox.mjs'
 
 const WORK = join(ROOT, 'node_modules/.cache/lcnw-bench')
 const OUT = join(WORK, 'dist')
 const PORTS_FILE = join(WORK, 'ports.json')
+const REFERENCE = join(ROOT, 'scripts/bench-reference.html')
 
 // The same flags as the journeys (playwright.config.ts).
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 const CPU_SLOWDOWN = 4
+/** A slow mobile network: round trip and bandwidth. */
+const THROTTLED = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const FIRST_LOAD_DELAY = 100
+const FRAME = 1000 / 60
 const SCROLL_PAGES = 30
 // A brisk finger: px per 16 ms (2500 px/s).
 const DRAG_STEP = 40
@@ -31,24 +47,35 @@ const TAB_ROUNDS = 20
 // Rounds before the first heap figure: the first ones still compile code for the switches.
 const TAB_WARMUP_ROUNDS = 5
 const TAB_COLUMNS = 4
-const DEADLINE_MS = 6 * 60_000
 
 const COLUMNS = '/app/rest/queryNewsColumn/list'
 const LIST1 = '/app/rest/newsManage/list1'
 
 const args = process.argv.slice(2)
-const noBuild = args.includes('--no-build')
-const runsArg = args.indexOf('--runs')
-const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5
+const flag = (name) => args.includes(name)
+function option(name, fallback) {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback
+}
+const noBuild = flag('--no-build')
+const asJson = flag('--json')
+const RUNS = Math.max(1, Number(option('--runs', 5)) || 5)
+const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 3)) || 3)
+const ONLY = option('--only', '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 6) * 60_000
 
 // ---------------------------------------------------------------- processes
 
 const children = []
 let browser
+let referenceServer
 
 const began = Date.now()
 function log(msg) {
-  process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0).padStart(3)} s] ${msg}\n`)
+  process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${msg}\n`)
 }
 
 function start(cmd, cmdArgs, env, name) {
@@ -82,6 +109,7 @@ function cleanup() {
     const running = children.filter((c) => c.exitCode === null && c.signalCode === null)
     for (const c of running) signalGroup(c, 'SIGTERM')
     if (browser) await browser.close().catch(() => undefined)
+    referenceServer?.close()
     const grace = new Promise((r) => setTimeout(r, 3000, 'late'))
     if ((await Promise.race([Promise.all(running.map((c) => c.exited)), grace])) === 'late') {
       for (const c of running) signalGroup(c, 'SIGKILL')
@@ -125,17 +153,60 @@ async function waitFor(url, child) {
   throw new Error(`${url} did not answer within 30 s\n${child.output()}`)
 }
 
+/** The reference list, served on a port of its own. */
+async function serveReference() {
+  const port = await freePort()
+  const html = readFileSync(REFERENCE)
+  referenceServer = createServer((req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/reference.html') {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html)
+  })
+  await new Promise((r) => referenceServer.listen(port, '127.0.0.1', r))
+  return `http://127.0.0.1:${port}/reference.html`
+}
+
 // ---------------------------------------------------------------- figures
 
 function median(xs) {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return null
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const ms = (v) => `${Math.round(v)} ms`
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+/**
+ * One figure: its runs and their median, with an optional target (`max`, or `below` for a strict bound).
+ * `unit` is ms, KB, MB, %, ratio or count.
+ */
+function figure(id, label, runs, { unit = 'ms', max, below, note } = {}) {
+  const value = median(runs)
+  const target = max !== undefined ? { max } : below !== undefined ? { below } : undefined
+  const met = value === null || !target ? null : target.max !== undefined ? value <= target.max : value < target.below
+  return { id, label, unit, runs, median: value, target: target ?? null, met, note: note ?? null }
+}
+
+function shown(v, unit) {
+  if (v === null || v === undefined) return '—'
+  switch (unit) {
+    case 'ms':
+      return `${Math.round(v)} ms`
+    case 'KB':
+      return `${v.toFixed(1)} KB`
+    case 'MB':
+      return `${v.toFixed(2)} MB`
+    case '%':
+      return `${v.toFixed(1)} %`
+    case 'ratio':
+      return v.toFixed(2)
+    default:
+      return String(Math.round(v))
+  }
+}
+
+const sum = (xs) => xs.reduce((a, x) => a + x, 0)
 
 function jsFile(url) {
   const path = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '')
@@ -145,16 +216,18 @@ function jsFile(url) {
 
 // ---------------------------------------------------------------- in the page
 
-// Installed before the app's own code: marks the fetches of feed pages, the tap, and the first row's paint.
+// Installed before the page's own code: marks the fetches, the tap, the first shown row's paint, and
+// records long animation frames while asked to.
 function pageProbe({ list1 }) {
   performance.setResourceTimingBufferSize(5000)
   const probe = { fetches: [], tapAt: null, pillAt: null, rowAt: null, frames: [], loafs: [], recording: false }
   window.__bench = probe
-  // The feed's own page requests (the ticker asks the same path for 3 rows) of a column, answered.
+  // The feed's own page requests (the ticker asks the same path for 3 rows) of a column.
   const feedPages = (columnId) =>
     probe.fetches.filter((f) => f.url.includes(list1) && f.body?.pageSize === 10 && String(f.body.parentColumnId) === columnId)
   probe.pagesAsked = (columnId) => feedPages(columnId).length
   probe.pagesIn = (columnId) => feedPages(columnId).filter((f) => f.doneAt !== null).length
+  probe.inFlight = () => probe.fetches.filter((f) => f.doneAt === null).length
 
   const afterPaint = (cb) =>
     requestAnimationFrame(() => {
@@ -192,11 +265,16 @@ function pageProbe({ list1 }) {
   document.addEventListener(
     'click',
     (e) => {
-      if (probe.tapAt === null && e.target instanceof Element && e.target.closest('.skip')) probe.tapAt = e.timeStamp
+      if (probe.tapAt === null && e.target instanceof Element && e.target.closest('.skip')) {
+        probe.tapAt = e.timeStamp
+        // The frames of the road to the first row, for the notes.
+        probe.recording = true
+      }
     },
     true,
   )
 
+  // A row counts once it is on the top screen (a screen made ahead under another one shows nothing).
   new MutationObserver((_, mo) => {
     if (probe.pillAt === null && document.querySelector('.skip')) {
       probe.pillAt = -1
@@ -204,17 +282,19 @@ function pageProbe({ list1 }) {
         probe.pillAt = t
       })
     }
-    if (probe.rowAt === null && document.querySelector('.newsitem')) {
+    if (probe.rowAt === null && probe.tapAt !== null && document.querySelector('section.screen:not(.covered) .newsitem')) {
       probe.rowAt = -1
       afterPaint((t) => {
         probe.rowAt = t
+        probe.recording = false
+        probe.tapFrames = probe.loafs.splice(0)
       })
       mo.disconnect()
     }
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
 
-  // Frame lengths while recording: the long animation frames with their scripts; rAF deltas only where
-  // those are not reported, since a rAF loop keeps the page drawing frames and adds work of its own.
+  // Frames while recording: the long animation frames with their scripts; rAF deltas only where those
+  // are not reported, since a rAF loop keeps the page drawing frames and adds work of its own.
   const supported = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')
   if (supported) {
     new PerformanceObserver((list) => {
@@ -226,14 +306,16 @@ function pageProbe({ list1 }) {
           duration: s.duration,
           layout: s.forcedStyleAndLayoutDuration,
         }))
-        const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0
+        // Rendering: style, layout and paint (frame callbacks and observers are scripts of their own).
+        const render = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0
+        const script = scripts.reduce((a, x) => a + x.duration, 0)
         probe.loafs.push({
           duration: e.duration,
           blocking: e.blockingDuration,
+          script,
           render,
-          style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-          // Tasks that are neither scripts nor the frame's rendering: image documents, parsing, GC.
-          other: Math.max(0, e.duration - render - scripts.reduce((a, x) => a + x.duration, 0)),
+          // Neither scripts nor rendering: picture decoding, parsing, garbage collection, the browser's own work.
+          other: Math.max(0, e.duration - render - script),
           scripts,
         })
       }
@@ -250,9 +332,15 @@ function pageProbe({ list1 }) {
   }
 }
 
-// ---------------------------------------------------------------- one fresh load
+// ---------------------------------------------------------------- pages
 
-async function newPage(base) {
+async function resetServers(urls) {
+  const r = await fetch(`${urls.content}/__test/reset`, { method: 'POST' })
+  if (!r.ok) throw new Error(`reset answered ${r.status}`)
+}
+
+/** A fresh page at 4× CPU, optionally on the slow network. */
+async function newPage({ base, network } = {}) {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 375, height: 812 },
@@ -265,26 +353,41 @@ async function newPage(base) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // The app's own requests in flight, as the browser sees them: data, code and styles (pictures and
+  // fonts load on beside the first rows and are left out).
+  const net = { inFlight: new Set(), lastEnd: Date.now() }
+  const done = ({ requestId }) => {
+    if (net.inFlight.delete(requestId)) net.lastEnd = Date.now()
+  }
+  const OWN = new Set(['Fetch', 'XHR', 'Script', 'Stylesheet', 'Document'])
+  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
+    if (OWN.has(type)) net.inFlight.add(requestId)
+  })
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  await cdp.send('Network.enable')
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
   await page.addInitScript(pageProbe, { list1: LIST1 })
-  return { context, page, cdp }
+  return { context, page, cdp, net, close: () => context.close() }
 }
 
-async function resetServers(urls) {
-  const r = await fetch(`${urls.content}/__test/reset`, { method: 'POST' })
-  if (!r.ok) throw new Error(`reset answered ${r.status}`)
-}
-
-async function startupRun(base, urls) {
-  await resetServers(urls)
-  const s = await newPage(base)
+/**
+ * The user's way into the News tab: the app's start, the entry screen, and a tap on the pill once the
+ * entry screen has nothing more in flight (a reader looks at the picture for a moment; a tap earlier
+ * than that only adds the wait for what the screen was fetching). Resolves with the road's marks.
+ */
+async function enterNews(s) {
   const { page } = s
   await page.goto('./')
   const pill = page.locator('button.skip')
-  await pill.waitFor({ state: 'visible', timeout: 20_000 })
-  await page.waitForFunction(() => window.__bench.pillAt > 0, null, { timeout: 10_000 })
+  await pill.waitFor({ state: 'visible', timeout: 30_000 })
+  await page.waitForFunction(() => window.__bench.pillAt > 0, null, { timeout: 20_000 })
+  // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
+  const until = Date.now() + 4000
+  while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300)) await new Promise((r) => setTimeout(r, 50))
   await pill.tap()
-  await page.waitForFunction(() => window.__bench.rowAt > 0, null, { timeout: 20_000 })
-  const m = await page.evaluate(
+  await page.waitForFunction(() => window.__bench.rowAt > 0, null, { timeout: 30_000 })
+  return page.evaluate(
     ({ COLUMNS, LIST1 }) => {
       const p = window.__bench
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
@@ -294,10 +397,13 @@ async function startupRun(base, urls) {
         res
           .filter((e) => e.name === new URL(f.url, location.href).href && e.startTime >= f.at - 1)
           .sort((a, b) => a.startTime - b.startTime)[0]
+      const road = (f) => {
+        if (!f) return null
+        const t = timingOf(f)
+        return { asked: f.at, in: t ? t.responseEnd : f.doneAt, took: t ? t.responseEnd - t.startTime : f.doneAt - f.at }
+      }
       const col = p.fetches.find((f) => f.url.includes(COLUMNS))
       const first = p.fetches.find((f) => f.url.includes(LIST1) && f.body && f.body.pageSize === 10 && f.body.pageIndex === 1)
-      const colT = col && timingOf(col)
-      const firstT = first && timingOf(first)
       const scripts = res
         .filter((e) => e.startTime < p.rowAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => e.name)
@@ -306,37 +412,30 @@ async function startupRun(base, urls) {
         pill: p.pillAt,
         tap: p.tapAt,
         row: p.rowAt,
-        columns: colT ? colT.responseEnd - colT.startTime : null,
-        firstPage: firstT ? firstT.responseEnd - firstT.startTime : null,
-        // The road from the tap to the row, for the notes under the table.
-        columnsAsked: col ? col.at : null,
-        columnsIn: colT ? colT.responseEnd : null,
-        firstPageAsked: first ? first.at : null,
-        firstPageIn: firstT ? firstT.responseEnd : null,
-        newsChunk: (() => {
-          const e = res.find((x) => /\/news-[^/]*\.js$/.test(x.name))
-          return e ? { start: e.startTime, end: e.responseEnd } : null
-        })(),
+        columns: road(col),
+        firstPage: road(first),
+        tapFrames: (p.tapFrames ?? []).map((l) => ({ duration: l.duration, script: l.script, render: l.render, scripts: l.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)} ms`) })),
         scripts: [...new Set(scripts)],
       }
     },
     { COLUMNS, LIST1 },
   )
-  if (m.columns === null || m.firstPage === null) throw new Error('no Resource Timing for the column list or the first page')
-  return { ...m, session: s }
 }
 
-// ---------------------------------------------------------------- scrolling and tabs
-
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+/**
+ * The floor of the tap-to-row road: the requests the row needs that go out after the tap, plus the
+ * first page's 100 ms where the feed is made after the tap; one frame when nothing is left to wait for.
+ */
+function floorOf(m) {
+  const after = [m.columns, m.firstPage].filter((r) => r && r.asked >= m.tap)
+  const wait = sum(after.map((r) => r.took)) + (m.firstPage && m.firstPage.asked >= m.tap ? FIRST_LOAD_DELAY : 0)
+  return Math.max(FRAME, wait)
 }
 
-// Finger drags over the feed down to its end, at the pace of a finger whatever the frame rate, so
-// the bench itself forces no layout while the frames are measured.
+// ---------------------------------------------------------------- scrolling
+
+// Finger drags over the feed down to its end, at the pace of a finger whatever the frame rate, so the
+// bench itself forces no layout while the frames are measured.
 async function dragToEnd(page, cdp, feed) {
   const box = await feed.boundingBox()
   if (!box) return
@@ -357,51 +456,234 @@ async function dragToEnd(page, cdp, feed) {
   }
 }
 
-function feedPagesIn(page, columnId) {
-  return page.evaluate((id) => window.__bench.pagesIn(id), columnId)
-}
-
-async function scrollPages(page, cdp, columnId) {
-  const feed = page.locator('.native-list').first()
+/**
+ * Scrolls a feed `pages` pages further down, page by page, recording every long frame meanwhile.
+ * `feed` is the scrolling element; its page requests are those of `columnId`.
+ */
+async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES }) {
+  const pagesIn = () => page.evaluate((id) => window.__bench.pagesIn(id), columnId)
+  await page.waitForFunction((id) => window.__bench.pagesIn(id) >= 1, columnId, { timeout: 20_000 })
   await page.evaluate(() => {
     window.__bench.frames.length = 0
     window.__bench.loafs.length = 0
     window.__bench.recording = true
   })
-  let pagesIn = await feedPagesIn(page, columnId)
-  for (let i = 0; i < SCROLL_PAGES; i++) {
-    const want = pagesIn + 1
-    // The feed asks for the next page within 100 px of its end; a drag may stop just short of it.
+  let have = await pagesIn()
+  const want = have + pages
+  while (have < want) {
+    const next = have + 1
+    // The feed asks for the next page near its end; a drag may stop just short of it.
     for (let tries = 0; tries < 4; tries++) {
       await dragToEnd(page, cdp, feed)
       const asked = await page
-        .waitForFunction(({ columnId, want }) => window.__bench.pagesAsked(columnId) >= want, { columnId, want }, { timeout: 1_500 })
+        .waitForFunction(({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next, { columnId, next }, { timeout: 1_500 })
         .then(() => true, () => false)
       if (asked) break
     }
-    await page.waitForFunction(({ columnId, want }) => window.__bench.pagesIn(columnId) >= want, { columnId, want }, { timeout: 15_000 }).catch(() => undefined)
-    pagesIn = await feedPagesIn(page, columnId)
-    if (pagesIn < want) throw new Error(`page ${want} of the feed did not come after scrolling to its end`)
+    await page.waitForFunction(({ columnId, next }) => window.__bench.pagesIn(columnId) >= next, { columnId, next }, { timeout: 15_000 }).catch(() => undefined)
+    have = await pagesIn()
+    if (have < next) throw new Error(`page ${next} of the feed did not come after scrolling to its end`)
   }
   // The last page's rows scrolled into view too.
   await page.waitForTimeout(200)
   await dragToEnd(page, cdp, feed)
   await page.waitForTimeout(300)
-  return page.evaluate(() => {
+  const r = await page.evaluate(() => {
     const p = window.__bench
     p.recording = false
     return { frames: [...p.frames], loafs: [...p.loafs], noLoaf: !!p.noLoaf }
   })
+  const lengths = r.noLoaf ? r.frames : r.loafs.map((l) => l.duration)
+  return {
+    ...r,
+    longest: lengths.reduce((a, f) => Math.max(a, f), 0),
+    over50: lengths.filter((f) => f > 50).length,
+    blocking: sum(r.loafs.map((l) => l.blocking)),
+    script: sum(r.loafs.map((l) => l.script)),
+    render: sum(r.loafs.map((l) => l.render)),
+    other: sum(r.loafs.map((l) => l.other)),
+  }
 }
 
-async function tabRound(page, names) {
-  for (const name of [...names.slice(1), names[0]]) {
-    const tab = page.getByRole('tablist').getByRole('tab', { name, exact: true })
-    await tab.tap()
-    await page.waitForFunction((n) => [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent?.trim() === n), name, { timeout: 5000 })
-    // The pager's 300 ms slide, slowed down with the CPU.
-    await page.waitForTimeout(400)
+/** The reference list of the same column, scrolled as far in a page of its own. */
+async function scrollReference(ctx, columnId, pages = SCROLL_PAGES) {
+  const s = await newPage({})
+  try {
+    await s.page.goto(`${ctx.reference}?server=${encodeURIComponent(ctx.urls.content)}&column=${columnId}&app=${encodeURIComponent(ctx.base)}`)
+    const feed = s.page.locator('.feed')
+    return await scrollFeed(s.page, s.cdp, { feed, columnId, pages })
+  } finally {
+    await s.close()
   }
+}
+
+/** Scroll figures of an app feed beside the reference list's, and their ratios. */
+function compareScroll(prefix, label, app, ref) {
+  const ratio = (f) => app.map((a, i) => (ref[i][f] > 0 ? a[f] / ref[i][f] : null))
+  return [
+    figure(`${prefix}.app.longest`, `${label}: app, longest frame`, app.map((r) => r.longest)),
+    figure(`${prefix}.reference.longest`, `${label}: reference list, longest frame`, ref.map((r) => r.longest)),
+    figure(`${prefix}.ratio.longest`, `${label}: longest frame, app ÷ reference`, ratio('longest'), { unit: 'ratio', max: 1.5 }),
+    figure(`${prefix}.app.blocking`, `${label}: app, blocking time summed`, app.map((r) => r.blocking)),
+    figure(`${prefix}.reference.blocking`, `${label}: reference list, blocking time summed`, ref.map((r) => r.blocking)),
+    figure(`${prefix}.ratio.blocking`, `${label}: blocking time, app ÷ reference`, ratio('blocking'), { unit: 'ratio', max: 2 }),
+    figure(`${prefix}.app.over50`, `${label}: app, frames over 50 ms`, app.map((r) => r.over50), { unit: 'count' }),
+    figure(`${prefix}.reference.over50`, `${label}: reference list, frames over 50 ms`, ref.map((r) => r.over50), { unit: 'count' }),
+    figure(`${prefix}.app.script`, `${label}: app, long frames' scripts`, app.map((r) => r.script)),
+    figure(`${prefix}.app.render`, `${label}: app, long frames' rendering`, app.map((r) => r.render)),
+    figure(`${prefix}.app.other`, `${label}: app, long frames' other tasks`, app.map((r) => r.other)),
+    figure(`${prefix}.reference.script`, `${label}: reference list, long frames' scripts`, ref.map((r) => r.script)),
+    figure(`${prefix}.reference.render`, `${label}: reference list, long frames' rendering`, ref.map((r) => r.render)),
+    figure(`${prefix}.reference.other`, `${label}: reference list, long frames' other tasks`, ref.map((r) => r.other)),
+  ]
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+const firstColumn = (page) =>
+  page.evaluate((LIST1) => String(window.__bench.fetches.find((f) => f.url.includes(LIST1) && f.body?.pageSize === 10)?.body.parentColumnId), LIST1)
+
+// ---------------------------------------------------------------- scenarios
+
+/** Start-up through the entry screen; `network` throttles it. The JS figure comes from the plain runs. */
+function tapToRow(name, network) {
+  return async (ctx) => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      log(`${name}: run ${i + 1}/${RUNS}`)
+      await resetServers(ctx.urls)
+      const s = await newPage({ base: ctx.base, network })
+      try {
+        runs.push(await enterNews(s))
+      } finally {
+        await s.close()
+      }
+    }
+    const label = network ? '4× CPU, 150 ms RTT / 1.6 Mbps' : '4× CPU'
+    const after = runs.map((m) => m.row - m.tap)
+    const floors = runs.map(floorOf)
+    const out = [
+      figure(`${name}.row`, `(b) first row after the pill tap, ${label}`, after),
+      figure(`${name}.floor`, `(b) floor: requests after the tap + 100 ms, ${label}`, floors),
+      figure(`${name}.ratio`, `(b) ratio to the floor, ${label}`, after.map((a, i) => a / floors[i]), { unit: 'ratio', max: network ? 2 : 3 }),
+      figure(`${name}.waited`, `(b) tap came after the pill painted, ${label}`, runs.map((m) => m.tap - m.pill)),
+      figure(`${name}.pageAsked`, `(b) page 1 asked after the tap, ${label}`, runs.map((m) => (m.firstPage ? m.firstPage.asked - m.tap : null))),
+      figure(`${name}.pageTook`, `(b) page 1 request, ${label}`, runs.map((m) => m.firstPage?.took ?? null)),
+      figure(`${name}.columnsBeforeTap`, `(b) column list asked before the tap (1 yes), ${label}`, runs.map((m) => (m.columns && m.columns.asked < m.tap ? 1 : 0)), { unit: 'count' }),
+    ]
+    if (!network) {
+      out.unshift(
+        figure('entry.fcp', '(a) entry screen, first contentful paint', runs.map((m) => m.fcp)),
+        figure('entry.pill', '(a) entry screen, pill 跳过(5) painted', runs.map((m) => m.pill)),
+      )
+      const js = runs.map((m) => {
+        const files = m.scripts.map(jsFile).filter(Boolean)
+        return sum(files.map((f) => gzipSync(readFileSync(f), { level: 9 }).length)) / 1024
+      })
+      out.push(figure('js.beforeRow', '(c) JS before the first row, gzip', js, { unit: 'KB', max: 130 }))
+      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((m, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+      const m = runs[runs.length - 1]
+      ctx.notes.push(
+        `long frames between the tap and the row (${label}, last run): ` +
+          (m.tapFrames.map((l) => `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`).join('; ') || 'none'),
+      )
+    } else {
+      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((m, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+    }
+    return out
+  }
+}
+
+/** 30 pages of the first column in the app, then in the reference list, in each run. */
+async function feedScroll(ctx) {
+  const app = []
+  const ref = []
+  const dom = []
+  const heap = []
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    log(`scroll: run ${i + 1}/${SCROLL_RUNS}, the app`)
+    await resetServers(ctx.urls)
+    const s = await newPage({ base: ctx.base })
+    let columnId
+    let keep = false
+    try {
+      await enterNews(s)
+      columnId = await firstColumn(s.page)
+      app.push(await scrollFeed(s.page, s.cdp, { feed: s.page.locator('section.screen:not(.covered) .native-list').first(), columnId }))
+      heap.push((await heapAfterGc(s.cdp)) / 1024 / 1024)
+      dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
+      // The tab rounds go on in the last scrolled page, its first feed full of rows.
+      keep = i === SCROLL_RUNS - 1
+      if (keep) ctx.scrolled = s
+    } finally {
+      if (!keep) await s.close()
+    }
+    log(`scroll: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    ref.push(await scrollReference(ctx, columnId))
+  }
+  const worst = [...app.flatMap((r) => r.loafs)].sort((a, b) => b.duration - a.duration).slice(0, 3)
+  for (const l of worst) {
+    const top = [...l.scripts].sort((a, b) => b.duration - a.duration)[0]
+    ctx.notes.push(
+      `app long frame ${shown(l.duration, 'ms')} (blocking ${shown(l.blocking, 'ms')}): scripts ${shown(l.script, 'ms')}, rendering ${shown(l.render, 'ms')}, other ${shown(l.other, 'ms')}` +
+        (top ? `; longest script ${shown(top.duration, 'ms')} ${top.invoker} (forced layout ${shown(top.layout, 'ms')})` : ''),
+    )
+  }
+  const invokers = new Map()
+  for (const x of app.flatMap((r) => r.loafs.flatMap((l) => l.scripts))) invokers.set(x.invoker, (invokers.get(x.invoker) ?? 0) + x.duration)
+  if (invokers.size) ctx.notes.push(`app long frames' scripts by invoker, all runs: ${[...invokers].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${shown(v, 'ms')}`).join(', ')}`)
+  return [
+    ...compareScroll('scroll', `(d) ${SCROLL_PAGES} pages`, app, ref),
+    figure('scroll.dom', `(d) DOM nodes after ${SCROLL_PAGES} pages`, dom, { unit: 'count', max: 1400 }),
+    figure('scroll.heap', '(d) JS heap after scrolling (after GC)', heap, { unit: 'MB' }),
+  ]
+}
+
+/** Heap growth over tab rounds, in the page the scroll left (30 pages of rows), else in a fresh one. */
+async function tabRounds(ctx) {
+  log(`tabs: ${TAB_WARMUP_ROUNDS} warm-up rounds and ${TAB_ROUNDS} measured`)
+  let s = ctx.scrolled
+  ctx.scrolled = null
+  if (!s) {
+    await resetServers(ctx.urls)
+    s = await newPage({ base: ctx.base })
+    await enterNews(s)
+  }
+  try {
+    const { page, cdp } = s
+    const names = (await page.getByRole('tablist').getByRole('tab').allTextContents()).map((t) => t.trim()).slice(0, TAB_COLUMNS)
+    const round = async () => {
+      for (const name of [...names.slice(1), names[0]]) {
+        await page.getByRole('tablist').getByRole('tab', { name, exact: true }).tap()
+        await page.waitForFunction((n) => [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent?.trim() === n), name, { timeout: 5000 })
+        // The pager's 300 ms slide, slowed down with the CPU.
+        await page.waitForTimeout(400)
+      }
+    }
+    for (let i = 0; i < TAB_WARMUP_ROUNDS; i++) await round()
+    const before = await heapAfterGc(cdp)
+    for (let i = 0; i < TAB_ROUNDS; i++) await round()
+    const after = await heapAfterGc(cdp)
+    ctx.notes.push(`heap over the tab rounds: ${shown(before / 1048576, 'MB')} → ${shown(after / 1048576, 'MB')} over ${names.join(', ')}`)
+    return [
+      figure('tabs.heapGrowth', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`, [((after - before) / before) * 100], { unit: '%', below: 5 }),
+      figure('tabs.heapGrowthMB', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs, absolute`, [(after - before) / 1048576], { unit: 'MB' }),
+    ]
+  } finally {
+    await s.close()
+  }
+}
+
+const SCENARIOS = {
+  tap: tapToRow('tap', null),
+  'tap-throttled': tapToRow('tapThrottled', THROTTLED),
+  scroll: feedScroll,
+  tabs: tabRounds,
 }
 
 // ---------------------------------------------------------------- main
@@ -434,127 +716,58 @@ async function main() {
   const servers = start('npx', serverArgs(), serverEnv(ports), 'servers')
   const preview = start('npx', previewArgs(OUT, ports.app), {}, 'vite preview')
   await Promise.all([waitFor(`${urls.content}/__test/log`, servers), waitFor(`${urls.portal}/__test/log`, servers), waitFor(`${urls.store}/__test/log`, servers), waitFor(base, preview)])
+  const reference = await serveReference()
 
   browser = await chromium.launch({ executablePath: exe, headless: true, args: BROWSER_ARGS })
+  const ctx = { urls, base, reference, notes: [] }
 
-  // One load to warm the servers and the preview, not counted.
+  // One load to warm the servers (pictures are made on their first request) and the preview, not counted.
   log('warm-up load')
-  const warm = await startupRun(base, urls)
-  await warm.session.context.close()
-
-  const runs = []
-  for (let i = 0; i < RUNS; i++) {
-    log(`start-up run ${i + 1}/${RUNS}`)
-    const r = await startupRun(base, urls)
-    runs.push(r)
-    if (i < RUNS - 1) await r.session.context.close()
+  {
+    const s = await newPage({ base })
+    await enterNews(s)
+    await s.close()
   }
 
-  // Scrolling, heap and tabs: in the last run's page, which is on the News tab with page 1 of "推荐".
-  const { page, cdp } = runs[runs.length - 1].session
-  const columnId = await page.evaluate(
-    (LIST1) => String(window.__bench.fetches.find((f) => f.url.includes(LIST1) && f.body?.pageSize === 10)?.body.parentColumnId),
-    LIST1,
-  )
-  log(`scrolling ${SCROLL_PAGES} pages of column ${columnId}`)
-  const scroll = await scrollPages(page, cdp, columnId)
-  const heapAfterScroll = await heapAfterGc(cdp)
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  const rowsInDom = await page.evaluate(() => document.querySelectorAll('.newsitem').length)
-  const feedPages = await feedPagesIn(page, columnId)
+  const chosen = Object.entries(SCENARIOS).filter(([name]) => !ONLY.length || ONLY.includes(name))
+  const figures = []
+  for (const [, scenario] of chosen) figures.push(...(await scenario(ctx)))
+  await ctx.scrolled?.close()
 
-  const names = (await page.getByRole('tablist').getByRole('tab').allTextContents()).map((t) => t.trim()).slice(0, TAB_COLUMNS)
-  log(`switching tabs over ${names.join(', ')}: ${TAB_WARMUP_ROUNDS} warm-up rounds and ${TAB_ROUNDS} measured`)
-  for (let i = 0; i < TAB_WARMUP_ROUNDS; i++) await tabRound(page, names)
-  const heapBeforeTabs = await heapAfterGc(cdp)
-  for (let i = 0; i < TAB_ROUNDS; i++) await tabRound(page, names)
-  const heapAfterTabs = await heapAfterGc(cdp)
-  const domAfterTabs = await page.evaluate(() => document.getElementsByTagName('*').length)
-
-  // ---------------------------------------------------------------- the table
-
-  const fcp = median(runs.map((r) => r.fcp))
-  const pill = median(runs.map((r) => r.pill))
-  const rowAfterTap = runs.map((r) => r.row - r.tap)
-  const floors = runs.map((r) => r.columns + r.firstPage + FIRST_LOAD_DELAY)
-  const ratios = runs.map((r, i) => rowAfterTap[i] / floors[i])
-  const ratio = median(ratios)
-
-  const scripts = [...new Set(runs[runs.length - 1].scripts)]
-  const files = scripts.map((u) => ({ url: u, file: jsFile(u) }))
-  const missing = files.filter((f) => !f.file)
-  const sizes = files
-    .filter((f) => f.file)
-    .map((f) => ({ name: f.file.slice(OUT.length + 1), gz: gzipSync(readFileSync(f.file), { level: 9 }).length }))
-    .sort((a, b) => b.gz - a.gz)
-  const jsGz = sizes.reduce((a, s) => a + s.gz, 0)
-
-  const frameLengths = scroll.noLoaf ? scroll.frames : scroll.loafs.map((l) => l.duration)
-  const longest = frameLengths.reduce((a, f) => Math.max(a, f), 0)
-  const over50 = frameLengths.filter((f) => f > 50).length
-  const growth = (heapAfterTabs - heapBeforeTabs) / heapBeforeTabs
-
-  const rows = [
-    ['(a) entry screen, first contentful paint', ms(fcp), '—', ''],
-    ['(a) entry screen, pill 跳过(5) painted', ms(pill), '—', ''],
-    ['(b) first feed row after the pill tap', ms(median(rowAfterTap)), '—', ''],
-    ['(b) floor: columns + page 1 + 100 ms', `${ms(median(floors))} (${ms(median(runs.map((r) => r.columns)))} + ${ms(median(runs.map((r) => r.firstPage)))} + ${FIRST_LOAD_DELAY})`, '—', ''],
-    ['(b) ratio to the floor', ratio.toFixed(2), '≤ 2.00', ratio <= 2 ? 'ok' : 'NOT MET'],
-    ['(c) JS before the first row, gzip', `${kb(jsGz)} in ${sizes.length} files`, '≤ 130 KB', jsGz <= 130 * 1024 ? 'ok' : 'NOT MET'],
-    [
-      `(d) longest frame over ${SCROLL_PAGES} pages (${scroll.noLoaf ? 'rAF' : 'LoAF'})`,
-      // Long animation frames are reported from 50 ms on.
-      !scroll.noLoaf && longest === 0 ? 'none over 50 ms' : ms(longest),
-      '≤ 50 ms',
-      longest <= 50 ? 'ok' : 'NOT MET',
-    ],
-    ['(d) frames over 50 ms', String(over50), '0', over50 === 0 ? 'ok' : 'NOT MET'],
-    ['(d) JS heap after scrolling (after GC)', mb(heapAfterScroll), '—', ''],
-    ['(d) DOM nodes after scrolling', `${domNodes} (${rowsInDom} rows in the document, ${feedPages} pages loaded)`, '≤ 1400', domNodes <= 1400 ? 'ok' : 'NOT MET'],
-    [
-      `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`,
-      `${(growth * 100).toFixed(1)} % (${mb(heapBeforeTabs)} → ${mb(heapAfterTabs)}; DOM ${domAfterTabs})`,
-      '< 5 %',
-      growth < 0.05 ? 'ok' : 'NOT MET',
-    ],
-  ]
-  const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => width(r[i])), width(['metric', 'value', 'target', ''][i])))
+  const meta = {
+    chromium: browser.version(),
+    viewport: '375×812 touch',
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: THROTTLED,
+    runs: RUNS,
+    scrollRuns: SCROLL_RUNS,
+    scrollPages: SCROLL_PAGES,
+    scenarios: chosen.map(([n]) => n),
+  }
+  if (asJson) {
+    process.stdout.write(`${JSON.stringify({ meta, figures, notes: ctx.notes }, null, 2)}\n`)
+    return
+  }
+  const rows = figures.map((f) => [
+    f.label,
+    shown(f.median, f.unit) + (f.runs.length > 1 ? `  (${f.runs.map((r) => shown(r, f.unit)).join(', ')})` : ''),
+    f.target ? (f.target.max !== undefined ? `≤ ${shown(f.target.max, f.unit)}` : `< ${shown(f.target.below, f.unit)}`) : '—',
+    f.met === null ? '' : f.met ? 'ok' : 'NOT MET',
+  ])
+  const head = ['metric', 'median (runs)', 'target', '']
+  const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => width(r[i])), width(head[i])))
   const line = (r) => r.map((c, i) => c + ' '.repeat(w[i] - width(c))).join('  ').trimEnd()
   console.log('')
-  console.log(`News tab benchmark: Chromium ${browser.version()}, 375×812 touch, CPU ÷${CPU_SLOWDOWN}; medians of ${RUNS} fresh loads for (a)–(c)`)
+  console.log(
+    `Benchmark: Chromium ${meta.chromium}, ${meta.viewport}, CPU ÷${CPU_SLOWDOWN}; medians of ${RUNS} fresh loads per start-up figure ` +
+      `and of ${SCROLL_RUNS} scroll runs`,
+  )
   console.log('')
-  console.log(line(['metric', 'value', 'target', '']))
+  console.log(line(head))
   console.log(line(w.map((n) => '-'.repeat(n))))
   for (const r of rows) console.log(line(r))
   console.log('')
-  console.log(`per run, row after tap / floor: ${runs.map((r, i) => `${ms(rowAfterTap[i])} / ${ms(floors[i])}`).join(', ')}`)
-  const after = (f) => ms(median(runs.map((r) => (f(r) ?? NaN) - r.tap)))
-  console.log(
-    `after the tap (medians): News screen chunk ${after((r) => r.newsChunk?.start)}–${after((r) => r.newsChunk?.end)}, ` +
-      `column list asked ${after((r) => r.columnsAsked)}, in ${after((r) => r.columnsIn)}; ` +
-      `page 1 asked ${after((r) => r.firstPageAsked)}, in ${after((r) => r.firstPageIn)}; row painted ${after((r) => r.row)}`,
-  )
-  console.log(`JS before the first row (gzip): ${sizes.map((s) => `${s.name} ${kb(s.gz)}`).join(', ')}`)
-  if (missing.length) console.log(`not found in the build: ${missing.map((m) => m.url).join(', ')}`)
-  const worst = [...scroll.loafs].sort((a, b) => b.duration - a.duration).slice(0, 3)
-  if (scroll.loafs.length) {
-    const sum = (f) => ms(scroll.loafs.reduce((a, l) => a + f(l), 0))
-    console.log(
-      `frames over 50 ms, summed: ${sum((l) => l.duration)}; scripts ${sum((l) => l.scripts.reduce((a, x) => a + x.duration, 0))} ` +
-        `(forced layout in them ${sum((l) => l.scripts.reduce((a, x) => a + x.layout, 0))}), rendering ${sum((l) => l.render)} ` +
-        `(style, layout, paint ${sum((l) => l.style)}), other tasks ${sum((l) => l.other)}`,
-    )
-    const invokers = new Map()
-    for (const x of scroll.loafs.flatMap((l) => l.scripts)) invokers.set(x.invoker, (invokers.get(x.invoker) ?? 0) + x.duration)
-    console.log(`scripts in them by invoker: ${[...invokers].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}`)
-  }
-  for (const l of worst) {
-    const top = [...l.scripts].sort((a, b) => b.duration - a.duration)[0]
-    console.log(
-      `long frame ${ms(l.duration)}: rendering ${ms(l.render)} (style, layout, paint ${ms(l.style)}), other tasks ${ms(l.other)}` +
-        (top ? `; longest script ${ms(top.duration)} ${top.invoker} ${top.source} (forced layout ${ms(top.layout)})` : ''),
-    )
-  }
+  for (const n of ctx.notes) console.log(n)
   console.log('')
 }
 

@@ -134,7 +134,7 @@ describe('files', () => {
     // The ending decides when the picker says nothing about the type.
     const video = await upload(`${c}/app/rest/webupload/upload`, new Blob(['0123456789'], { type: 'application/octet-stream' }), 'v.mp4')
     expect(video).toMatchObject({ code: 200, fileUrl: c + video.filePath, coverPicUrl: c + video.coverPic })
-    expect((await fetch(video.coverPicUrl)).headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(video.coverPicUrl)).headers.get('content-type')).toBe('image/jpeg')
     const part = await fetch(video.fileUrl, { headers: { range: 'bytes=2-4' } })
     expect(part.status).toBe(206)
     expect(await part.text()).toBe('234')
@@ -147,6 +147,7 @@ describe('files', () => {
       ['/download/index.html', 'text/html'],
       [`/download/${encodeURIComponent('澜川新闻.apk')}`, 'application/vnd.android.package-archive'],
       ['/pictures/banner-1.svg?w=100&h=50&t=%E6%A0%87%E9%A2%98', 'image/svg+xml'],
+      ['/pictures/banner-1.jpg?w=100&h=50', 'image/jpeg'],
     ]
     for (const [path, type] of cases) {
       const res = await fetch(s + path)

@@ -1,7 +1,10 @@
-// Generated pictures, so fixtures can name a picture of any size without storing one.
+// Generated pictures, so fixtures can name a picture of any size without storing one. Photographs
+// (covers, slides, row pictures, icons, heads) are JPEG as the real servers send them; SVG stays for
+// where a drawing is what a server would send.
 
 import type { FastifyInstance } from 'fastify'
 import { toPositiveInt } from './envelope.js'
+import { encodeJpeg, type Rgb } from './jpeg.js'
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -44,18 +47,85 @@ export function svgPicture({ width = 750, height = 420, label = '', seed = label
   )
 }
 
+function hsl(h: number, s: number, l: number): Rgb {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
+}
+
+/** A landscape-like picture: a sky gradient in the name's hue, a sun and a line of hills; a play mark for video covers. */
+export function jpegPicture({ width = 750, height = 420, seed = '', play = false }: PictureOptions): Buffer {
+  // FNV-1a: neighbouring names (news-1010001, news-1010002) get far-apart hues.
+  let f = 2166136261
+  for (const ch of seed) f = Math.imul(f ^ ch.codePointAt(0)!, 16777619)
+  const hue = (f >>> 0) % 360
+  const top = hsl(hue, 0.6, 0.62)
+  const bottom = hsl((hue + 40) % 360, 0.6, 0.38)
+  const hill = hsl((hue + 200) % 360, 0.35, 0.3)
+  const sun: Rgb = [255, 236, 190]
+  const sunX = width * (0.25 + (hue % 50) / 100)
+  const sunY = height * 0.32
+  const sunR = Math.min(width, height) * 0.12
+  const r = Math.min(width, height) / 6
+  const cx = width / 2
+  const cy = height / 2
+  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
+  return encodeJpeg(width, height, (x, y) => {
+    if (play) {
+      const dx = x - cx
+      const dy = y - cy
+      if (dx * dx + dy * dy <= r * r) {
+        // A white triangle on a dark disc.
+        const inTriangle = dx >= -r * 0.35 && dx <= r * 0.55 && Math.abs(dy) <= ((r * 0.55 - dx) / (r * 0.9)) * r * 0.5
+        return inTriangle ? [255, 255, 255] : mix(hsl(hue, 0.5, 0.45), [0, 0, 0], 0.4)
+      }
+    }
+    const ridge = height * (0.68 + 0.08 * Math.sin((x / width) * Math.PI * 3 + hue))
+    if (y > ridge) return hill
+    const sx = x - sunX
+    const sy = y - sunY
+    if (sx * sx + sy * sy <= sunR * sunR) return sun
+    return mix(top, bottom, y / height)
+  })
+}
+
+// Generated once per name and size, then served from memory.
+const made = new Map<string, Buffer>()
+const MAX_KEPT = 400
+const MAX_SIDE = 2000
+
+function cachedJpeg(key: string, make: () => Buffer): Buffer {
+  let b = made.get(key)
+  if (!b) {
+    b = make()
+    if (made.size >= MAX_KEPT) made.delete(made.keys().next().value as string)
+    made.set(key, b)
+  }
+  return b
+}
+
 /**
- * `GET /pictures/<name>.svg?w=&h=&t=`: a picture of the given size (750 × 420 by default)
- * with the label `t` (none by default); the colour follows the name.
+ * `GET /pictures/<name>.jpg?w=&h=&play=`: a JPEG picture of the given size (750 × 420 by default),
+ * its colours following the name; `play=1` draws a play mark (video covers).
+ * `GET /pictures/<name>.svg?w=&h=&t=`: the same as a drawing with the label `t`.
  */
 export function pictureRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>('/pictures/:name', async (request, reply) => {
     const { name } = request.params
-    if (!name.endsWith('.svg')) return reply.code(404).send({ message: 'not found' })
     const q = request.query
+    const width = Math.min(MAX_SIDE, toPositiveInt(q.w, 750))
+    const height = Math.min(MAX_SIDE, toPositiveInt(q.h, 420))
+    const play = q.play === '1'
+    if (name.endsWith('.jpg')) {
+      const seed = name.slice(0, -4)
+      const body = cachedJpeg(`${seed}|${width}|${height}|${play}`, () => jpegPicture({ width, height, seed, play }))
+      return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(body)
+    }
+    if (!name.endsWith('.svg')) return reply.code(404).send({ message: 'not found' })
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
-      .send(svgPicture({ width: toPositiveInt(q.w, 750), height: toPositiveInt(q.h, 420), label: q.t ?? '', seed: name, play: q.play === '1' }))
+      .send(svgPicture({ width, height, label: q.t ?? '', seed: name, play }))
   })
 }

@@ -162,7 +162,7 @@ function dateText(ms: number): string {
 }
 
 function picture(name: string, w: number, h: number, label: string): string {
-  return `{{content}}/pictures/${name}.svg?w=${w}&h=${h}&t=${encodeURIComponent(label)}`
+  return `{{content}}/pictures/${name}.jpg?w=${w}&h=${h}&t=${encodeURIComponent(label)}`
 }
 
 /**

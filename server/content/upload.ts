@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.js'
 import { fail } from '../envelope.js'
 import { fileAddress, filePath, isVideo, storeFile, uploadedFile } from '../files.js'
-import { svgPicture } from '../pictures.js'
+import { jpegPicture } from '../pictures.js'
 
 const upload: RouteModule = (app, ctx) => {
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -15,9 +15,9 @@ const upload: RouteModule = (app, ctx) => {
       const stored = storeFile(ctx.state, file.filename, file.mimetype, file.data)
       const cover = storeFile(
         ctx.state,
-        'cover.svg',
-        'image/svg+xml',
-        Buffer.from(svgPicture({ width: 720, height: 405, label: file.filename, seed: stored.id, play: true })),
+        'cover.jpg',
+        'image/jpeg',
+        jpegPicture({ width: 720, height: 405, seed: stored.id, play: true }),
       )
       return {
         code: 200,

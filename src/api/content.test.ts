@@ -271,6 +271,58 @@ describe('tryPost and tryLogin', () => {
   })
 })
 
+describe('hold: asked ahead, told when taken', () => {
+  it('a 401 says nothing and opens nothing until taken; then it does what tryPost does', async () => {
+    answer(unauthorized)
+    const held = api.hold(req)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(ui.log).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+    await expect(held.take()).resolves.toBeNull()
+    expect(ui.log).toEqual(['toast:登录已失效'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin')
+  })
+
+  it.each([
+    ['a 200 answer', () => answer({ code: 200, data: [1] }), { data: { code: 200, data: [1] } }],
+    ['no answer', noAnswer, null],
+  ])('%s is handed over once; a second take gets null', async (_name, arrange, first) => {
+    arrange()
+    const held = api.hold(req)
+    const got = await held.take()
+    if (first) expect(got).toMatchObject(first)
+    else expect(got).toBeNull()
+    await expect(held.take()).resolves.toBeNull()
+    expect(ui.log).toEqual([])
+  })
+})
+
+describe('tryPost with tellWhen: a screen not shown yet is told later', () => {
+  it('a failure is told only once tellWhen resolves; a 200 answer does not wait for it', async () => {
+    let shown!: () => void
+    const tellWhen = vi.fn(() => new Promise<void>((r) => (shown = r)))
+    answer(unauthorized)
+    const failed = watch(api.tryPost(req, { tellWhen }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(failed.settled).toBe(false)
+    expect(ui.log).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+    shown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(failed).toMatchObject({ settled: true, value: null })
+    expect(ui.log).toEqual(['toast:登录已失效'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin')
+
+    tellWhen.mockClear()
+    answer({ code: 200, data: 2 })
+    await expect(api.tryPost(req, { tellWhen })).resolves.toMatchObject({ data: { data: 2 } })
+    expect(tellWhen).not.toHaveBeenCalled()
+  })
+})
+
 describe('get and post1 hand over every answer', () => {
   it('get sends the fields as query parameters and no headers', async () => {
     storage.set('token', 'tk-1')

@@ -27,6 +27,27 @@ const CODE_LOGIN = '/pages/login/login'
 
 type Kind = 'post' | 'login'
 
+type Outcome<T> = { ok: true; res: ApiResponse<T> } | { ok: false; error?: unknown }
+type Sent<T> = { res: ApiResponse<T> } | { error: unknown }
+
+function succeeded<T>(sent: Sent<T>): boolean {
+  return 'res' in sent && isRecord(sent.res.data) && sent.res.data.code === 200
+}
+
+/** When the user may be told of a failure: a screen made before it is shown tells on its show. */
+export type TellWhen = () => Promise<void>
+
+export interface TryOptions {
+  /** A failure's message (and a 401's login screen) wait for this; an answer of code 200 does not. */
+  tellWhen?: TellWhen
+}
+
+/** A request already sent whose answer is judged only when taken (see `hold`). */
+export interface HeldAnswer<T> {
+  /** The answer as `tryPost` gives it; a second take resolves null. */
+  take(options?: TryOptions): Promise<ApiResponse<T> | null>
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
@@ -70,8 +91,8 @@ export class ContentClient {
   }
 
   /** As `post`, but resolves null where `post` would never settle. */
-  tryPost<T = unknown>(req: ApiRequest): Promise<ApiResponse<T> | null> {
-    return this.attempt<T>(req, 'post').then((r) => (r.ok ? r.res : null))
+  tryPost<T = unknown>(req: ApiRequest, options?: TryOptions): Promise<ApiResponse<T> | null> {
+    return this.told(this.send<T>(req, 'post'), options)
   }
 
   /** As `login`, but resolves null where `login` would never settle. */
@@ -86,21 +107,54 @@ export class ContentClient {
     return never()
   }
 
-  private async attempt<T>(req: ApiRequest, kind: Kind): Promise<{ ok: true; res: ApiResponse<T> } | { ok: false; error?: unknown }> {
+  /**
+   * Sends now and tells the user later: the answer waits until `take()`, which resolves it as
+   * `tryPost` would at that moment (message, login screen for 401, or null). For a screen that asks
+   * ahead of being shown; an answer never taken is dropped without a word.
+   */
+  hold<T = unknown>(req: ApiRequest): HeldAnswer<T> {
+    const sent = this.send<T>(req, 'post')
+    let taken = false
+    return {
+      take: (options) => {
+        if (taken) return Promise.resolve(null)
+        taken = true
+        return this.told(sent, options)
+      },
+    }
+  }
+
+  private async told<T>(sending: Promise<Sent<T>>, options?: TryOptions): Promise<ApiResponse<T> | null> {
+    const sent = await sending
+    if (!succeeded(sent) && options?.tellWhen) await options.tellWhen()
+    const r = this.judge(sent, 'post')
+    return r.ok ? r.res : null
+  }
+
+  private async attempt<T>(req: ApiRequest, kind: Kind): Promise<Outcome<T>> {
+    return this.judge(await this.send<T>(req, kind), kind)
+  }
+
+  private async send<T>(req: ApiRequest, kind: Kind): Promise<Sent<T>> {
     const header: Record<string, string> = { 'content-type': 'application/json' }
     if (kind === 'post') header.token = token()
-    let res: ApiResponse<T>
     try {
-      res = await request<ApiResult<T>>({
+      const res = await request<ApiResult<T>>({
         url: this.server + req.url,
         method: 'POST',
         header,
         body: JSON.stringify(present(req.data)),
       })
+      return { res }
     } catch (error) {
-      // No answer: the caller learns of it; the user is told nothing.
-      return { ok: false, error }
+      return { error }
     }
+  }
+
+  private judge<T>(sent: Sent<T>, kind: Kind): Outcome<T> {
+    // No answer: the caller learns of it; the user is told nothing.
+    if (!('res' in sent)) return { ok: false, error: sent.error }
+    const { res } = sent
     const body = isRecord(res.data) ? (res.data as ApiResult<T>) : undefined
     const code = body?.code
     if (code === 200) return { ok: true, res }

@@ -182,12 +182,39 @@ export async function redirectTo(url: string): Promise<boolean> {
   return true
 }
 
-async function tabEntry(route: string): Promise<ScreenEntry | null> {
+// Tab screens being made: a switch while one is made waits for it instead of making a second.
+const makingTabs = new Map<string, Promise<ScreenEntry | null>>()
+// Bumped by a relaunch, so that a tab made for the screens before it is dropped.
+let tabsEpoch = 0
+
+function tabEntry(route: string): Promise<ScreenEntry | null> {
   const open = state.tabs.find((e) => e.page.route === route)
-  if (open) return open
-  const entry = await createEntry(route, {}, { animationType: 'none' })
-  if (entry) state.tabs = [...state.tabs, entry]
-  return entry
+  if (open) return Promise.resolve(open)
+  let making = makingTabs.get(route)
+  if (!making) {
+    const at = tabsEpoch
+    const mine: Promise<ScreenEntry | null> = createEntry(route, {}, { animationType: 'none' }).then((entry) => {
+      if (makingTabs.get(route) === mine) makingTabs.delete(route)
+      if (!entry || at !== tabsEpoch) return null
+      state.tabs = [...state.tabs, entry]
+      return entry
+    })
+    making = mine
+    makingTabs.set(route, mine)
+  }
+  return making
+}
+
+/**
+ * Makes a tab screen ahead of its first show, under the current screen: it loads (and runs its load
+ * handler) now, shows nothing, and a later switch to it shows it as it is. Resolves false when the
+ * route is no built tab.
+ */
+export async function prepareTab(url: string): Promise<boolean> {
+  const { route } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page?.tab) return false
+  return !!(await tabEntry(page.route))
 }
 
 /** Closes every stacked screen and shows the tab. */
@@ -210,11 +237,15 @@ export async function reLaunch(url: string): Promise<boolean> {
     // A tab whose screen this build lacks opens nothing, and the open tabs stay as they are.
     if (!isBuilt(page.route)) return false
     state.tabs = []
+    tabsEpoch++
+    makingTabs.clear()
     return switchTab(url)
   }
   const entry = await createEntry(route, query, { animationType: 'none' })
   if (!entry) return false
   state.tabs = []
+  tabsEpoch++
+  makingTabs.clear()
   commit([entry])
   return true
 }
@@ -350,6 +381,8 @@ export function resetNavigator(): void {
   historyIndex = 0
   state.stack = []
   state.tabs = []
+  tabsEpoch++
+  makingTabs.clear()
   active = true
   foreground = true
 }

@@ -1,17 +1,22 @@
 // The entry screen: count-down, skip, and the clipboard invitation.
 import { expect, expectAccessible, test, type Page } from './fixtures'
-import { openApp, quiet, requestLog, resetServers, runAsApp, topScreen } from './support'
+import { inject, openApp, quiet, requestLog, resetServers, runAsApp, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
 test('counts down from 5 and switches to the News tab with the sixth tick', async ({ page }) => {
+  // The accessibility check takes real time, more than a second while the News tab is made under the
+  // entry screen: it is made on a load of its own, before the one whose clock the test moves.
+  await openApp(page)
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  await expectAccessible(page, 'the entry screen')
+  await page.goto('about:blank')
   await page.clock.install()
   await openApp(page)
   const pill = page.getByRole('button', { name: /跳过/ })
   await expect(pill).toHaveText('跳过(5)')
-  await expectAccessible(page, 'the entry screen')
   for (const n of [4, 3, 2, 1, 0]) {
     await page.clock.runFor(1000)
     await expect(pill).toHaveText(`跳过(${n})`)
@@ -89,4 +94,56 @@ test('a browser visitor at the root address: the clipboard is not read, no invit
   await quiet(page)
   expect(await requestLog(request, 'content', '/app/rest/getDownRegister')).toEqual([])
   expect(logged.filter((l) => l.startsWith('clipboard:'))).toEqual([])
+})
+
+test.describe('the News tab made during the count-down', () => {
+  const COLUMNS = '/app/rest/queryNewsColumn/list'
+  const LIST1 = '/app/rest/newsManage/list1'
+
+  test('its column list and first page are asked before the tap, in their order, and its rows show at the tap', async ({ page, request }) => {
+    await openApp(page)
+    const pill = page.getByRole('button', { name: /跳过/ })
+    await expect(pill).toBeVisible()
+    const firstPage = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 10)
+    await expect.poll(firstPage).toBeTruthy()
+    await quiet(page)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/guide')
+    // Hidden under the entry screen, nothing of it is on the screen yet.
+    await expect(page.locator('.newsitem').first()).toBeHidden()
+    const tappedAt = Date.now()
+    await pill.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
+
+    const log = await requestLog(request, 'content')
+    const columns = log.filter((e) => e.path === COLUMNS)
+    expect(columns).toHaveLength(1)
+    expect(columns[0].body).toEqual({ client: 'android' })
+    const first = log.find((e) => e.path === LIST1 && (e.body as { pageSize: number }).pageSize === 10)!
+    expect(first.body).toEqual({ client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' })
+    const order = log.map((e) => e.path).filter((p) => [COLUMNS, LIST1, '/app/rest/queryNewsChildrenColumnByParentId/list'].includes(p))
+    expect(order.slice(0, 3)).toEqual([COLUMNS, '/app/rest/queryNewsChildrenColumnByParentId/list', LIST1])
+    expect(first.at).toBeLessThan(tappedAt)
+    // The ticker is one of the pieces that come once the tab shows.
+    const ticker = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 3)
+    await expect.poll(ticker).toBeTruthy()
+    expect((await ticker())!.at).toBeGreaterThanOrEqual(tappedAt)
+  })
+
+  test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({ page, request }) => {
+    await inject(request, 'content', COLUMNS, '401')
+    await openApp(page)
+    const pill = page.getByRole('button', { name: /跳过/ })
+    await expect(pill).toBeVisible()
+    await expect.poll(async () => (await requestLog(request, 'content', COLUMNS)).length).toBe(1)
+    await quiet(page)
+    await expect(toast(page, '登录已失效，请重新登录')).toBeHidden()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/guide')
+    await pill.click()
+    await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
+    // The tab keeps its empty strip, and no second request was made.
+    expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(1)
+    await expect(page.locator('section.screen[data-route="pages/news/index"] [role="tab"]')).toHaveCount(0)
+  })
 })

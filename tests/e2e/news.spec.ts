@@ -10,8 +10,16 @@ test.beforeEach(async ({ request }) => {
 const LIST1 = '/app/rest/newsManage/list1'
 const COLUMNS = '/app/rest/queryNewsColumn/list'
 
+/** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
 async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
-  await feed.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await feed.evaluate(async (el) => {
+    const end = el.scrollHeight - el.clientHeight
+    if (end > 0 && el.scrollTop >= end - 1) {
+      el.scrollTo({ top: end - 50 })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    el.scrollTo({ top: el.scrollHeight })
+  })
 }
 
 test('the tab bar shows its four tabs and the raised middle button', async ({ page }) => {
@@ -106,7 +114,7 @@ test('pull to refresh shows its texts, sends a timestamp and replaces the rows',
   await page.evaluate(() => {
     const seen: string[] = []
     ;(window as unknown as { headerTexts: string[] }).headerTexts = seen
-    const head = document.querySelector('.van-pull-refresh__head')!
+    const head = document.querySelector('.native-list-head')!
     new MutationObserver(() => {
       const t = head.textContent ?? ''
       if (t && seen[seen.length - 1] !== t) seen.push(t)

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** When the server received it, ms since the epoch. */
+  at: number
 }
 
 export async function resetServers(request: APIRequestContext): Promise<void> {

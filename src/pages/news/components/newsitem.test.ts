@@ -8,7 +8,7 @@ import * as storage from '@/host/storage'
 import { openArticle, openWebPage } from '@/lib/screenPath'
 import newsitem from './newsitem.vue'
 
-vi.mock('@/api/content', () => ({ Api: { post: vi.fn() } }))
+vi.mock('@/api/content', () => ({ Api: { tryPost: vi.fn() } }))
 vi.mock('@/lib/screenPath', () => ({
   openArticle: vi.fn(async () => true),
   openWebPage: vi.fn(async () => true),
@@ -17,9 +17,9 @@ vi.mock('@/host/media', () => ({
   createVideoContext: vi.fn(() => ({ play: vi.fn(), pause: vi.fn(), requestFullScreen: vi.fn(), exitFullScreen: vi.fn() })),
 }))
 
-const post = vi.mocked(Api.post)
+const post = vi.mocked(Api.tryPost)
 
-/** An answer of the content client as `post` hands it over (code 200 only). */
+/** An answer of the content client as `tryPost` hands it over (code 200 only). */
 function answer(data?: unknown) {
   return { statusCode: 200, header: {}, data: { code: 200, data } }
 }
@@ -145,7 +145,7 @@ describe('goDetail', () => {
   })
 
   it('a failed detail request opens nothing', async () => {
-    post.mockReturnValue(new Promise(() => undefined))
+    post.mockResolvedValue(null)
     const w = mount(newsitem, { props: { options: article() } })
     await w.get('.body').trigger('click')
     await flushPromises()
@@ -215,6 +215,14 @@ describe('advertisement row', () => {
     settle(answer())
     await flushPromises()
     expect(openWebPage).toHaveBeenCalledExactlyOnceWith('https://shop.example/sale', '家电节')
+  })
+
+  it('a failed click count opens no advertiser page', async () => {
+    post.mockResolvedValue(null)
+    const w = mount(newsitem, { props: { options: ad() } })
+    await w.get('.body').trigger('click')
+    await flushPromises()
+    expect(openWebPage).not.toHaveBeenCalled()
   })
 
   it.each(['javascript:alert(1)', '', undefined])('a jumpUrl %o is counted but opens no web view', async (jumpUrl) => {

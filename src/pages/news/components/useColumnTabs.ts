@@ -1,16 +1,19 @@
 // The column tabs of the News tab home and its web twin: the stored order or the server's list, the
 // current tab, and `actived`, which creates a column's feed on its first visit.
 import { ref } from 'vue'
-import type { SwipeInstance } from 'vant'
-import { Api } from '@/api/content'
+import { Api, type ApiResponse } from '@/api/content'
 import type { columnitem } from '@/api/types'
 import { onLoad } from '@/host/lifecycle'
-import * as storage from '@/host/storage'
 import { clientName } from '@/lib/platform'
+import { useTellWhenShown } from './feedParts'
+import { COLUMN_LIST, storedColumns, takeWarmColumns } from './warmStart'
 
-export function useColumnTabs() {
+/** `warm`: the News tab itself, which takes the column list its entry screen asked ahead. */
+export function useColumnTabs({ warm: takesWarm = false }: { warm?: boolean } = {}) {
   const tabars = ref<columnitem[]>([])
   const tabIndex = ref(0)
+  // The tab may be made under the entry screen: a failure is told when it shows.
+  const tellWhen = useTellWhenShown()
 
   function activate(): void {
     const col = tabars.value[tabIndex.value]
@@ -24,40 +27,42 @@ export function useColumnTabs() {
 
   const ontabchange = ontabtap
 
-  async function queryColumnList(): Promise<void> {
-    const res = await Api.post<columnitem[]>({ url: '/app/rest/queryNewsColumn/list', data: { client: clientName() } })
+  function take(res: ApiResponse<columnitem[]> | null): void {
+    // A failed request keeps the empty strip and pager (the client has told the user).
+    if (!res) return
     tabars.value = Array.isArray(res.data.data) ? res.data.data : []
     activate()
   }
 
+  async function queryColumnList(): Promise<void> {
+    take(await Api.tryPost<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } }, { tellWhen }))
+  }
+
   /** Any stored order, an empty one included, is used as it is and the server is not asked. */
   function load(): void {
-    const stored = storage.get<columnitem[]>('mineColumn')
-    if (stored !== undefined && stored !== null && (stored as unknown) !== '') {
-      tabars.value = Array.isArray(stored) ? stored : []
+    const stored = storedColumns()
+    const warm = takesWarm ? takeWarmColumns() : null
+    if (stored !== null) {
+      tabars.value = stored
       activate()
       return
     }
-    void queryColumnList()
+    // The first load after the entry screen takes the answer asked during its count-down.
+    if (warm) void warm.take({ tellWhen }).then(take)
+    else void queryColumnList()
   }
 
   return { tabars, tabIndex, ontabtap, ontabchange, queryColumnList, load }
 }
 
 /** The tabs with the pager under the header: the pager follows the current tab, the tab follows the pager. */
-export function useNewsHome() {
-  const tabs = useColumnTabs()
-  let pager: SwipeInstance | null = null
-
-  function setPager(el: unknown): void {
-    pager = (el as SwipeInstance | null) ?? null
-  }
-
-  function tap(index: number): void {
-    tabs.ontabtap(index)
-    pager?.swipeTo(index)
-  }
-
+export function useNewsHome(options: { warm?: boolean } = {}) {
+  const tabs = useColumnTabs(options)
   onLoad(tabs.load)
-  return { ...tabs, setPager, tap }
+  return { ...tabs, tap: tabs.ontabtap }
+}
+
+/** A column's page in the pager. */
+export function columnKey(col: columnitem): string | number {
+  return col.id
 }
