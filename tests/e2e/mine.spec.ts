@@ -171,7 +171,17 @@ test('the points detail asks page after page at the end of the list, one at a ti
   const pages = async () => (await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)
   const list = screen.locator('.entries')
   const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  const upABit = () => list.evaluate((el) => el.scrollTo({ top: el.scrollTop - 200 }))
+  // Away from the end, and on only once the screen has seen that scroll: two scrolls in one frame
+  // would reach it as a single one that never left the end.
+  const upABit = () =>
+    list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          if (el.scrollTop === 0) return done()
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+          el.scrollTo({ top: el.scrollTop - 200 })
+        }),
+    )
 
   // Two arrivals at the end before the answer: one request.
   await inject(request, 'content', '/app/rest/integralDetail', 'slow', { ms: 600 })
