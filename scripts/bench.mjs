@@ -7,7 +7,7 @@
 //   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
 //   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
 //   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
-//                                      tap-throttled, scroll, tabs
+//                                      tap-throttled, scroll, tabs, video-detail, live-detail
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
@@ -679,11 +679,156 @@ async function tabRounds(ctx) {
   }
 }
 
+// ---------------------------------------------------------------- player screens
+
+const DETAIL_ROUNDS = 30
+// The first rounds still compile code and fill the browser's own buffers (resource and paint entries).
+const DETAIL_WARMUP_ROUNDS = 10
+const LIVE_POLL = '/app/rest/live/room/info'
+
+const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route ?? null)
+
+// What a page's own objects take in the heap, from a snapshot: code compiled on the way and the browser's
+// own records (resource and paint entries, the network log of the attached tools) grow over the first
+// hundreds of rounds whatever the page keeps, so they are left out.
+const OWN_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint'])
+
+/** The page's own objects in the heap after garbage collection (bytes), and the media elements it still holds, in the page or not. */
+async function heapObjects(page, cdp) {
+  // The bench's own log of fetches is no part of the page.
+  await page.evaluate(() => {
+    window.__bench.fetches.length = 0
+  })
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')]
+  let bytes = 0
+  let media = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]]
+    if (!OWN_TYPES.has(type)) continue
+    bytes += snap.nodes[i + sizeAt]
+    const name = snap.strings[snap.nodes[i + nameAt]]
+    if (type === 'object' && (name === 'HTMLVideoElement' || name === 'HTMLAudioElement')) media++
+  }
+  return { bytes, media }
+}
+
+/**
+ * A player screen opened from a screen below and closed again, `DETAIL_ROUNDS` times after a few rounds
+ * of warm-up: the JS heap after garbage collection before and after, the media elements left in the
+ * page and those the heap still holds. `open` taps whatever opens it; `ready` waits until its player plays.
+ */
+function playerRounds(name, { start, open, ready, route, after }) {
+  return async (ctx) => {
+    log(`${name}: ${DETAIL_WARMUP_ROUNDS} warm-up rounds and ${DETAIL_ROUNDS} measured`)
+    await resetServers(ctx.urls)
+    const s = await newPage({ base: ctx.base })
+    try {
+      const { page, cdp } = s
+      const home = await start(page)
+      const round = async () => {
+        await open(page)
+        await page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route === r, route, { timeout: 10_000 })
+        await ready(page)
+        // Playing may have taken the player full screen.
+        await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
+        await page.locator('section.screen:not(.covered)').last().getByRole('button', { name: '返回', exact: true }).tap()
+        await page.waitForFunction((r) => !document.querySelector(`section.screen[data-route="${r}"]`), route, { timeout: 10_000 })
+        if ((await topRoute(page)) !== home) throw new Error(`${name}: back did not return to ${home}`)
+      }
+      for (let i = 0; i < DETAIL_WARMUP_ROUNDS; i++) await round()
+      const objectsBefore = await heapObjects(page, cdp)
+      const before = await heapAfterGc(cdp)
+      const mediaBefore = await page.evaluate(() => document.querySelectorAll('video, audio').length)
+      for (let i = 0; i < DETAIL_ROUNDS; i++) await round()
+      const heapAfter = await heapAfterGc(cdp)
+      const mediaAfter = await page.evaluate(() => document.querySelectorAll('video, audio').length)
+      const objectsAfter = await heapObjects(page, cdp)
+      ctx.notes.push(
+        `heap over ${DETAIL_ROUNDS} rounds of ${route}: ${shown(before / 1048576, 'MB')} → ${shown(heapAfter / 1048576, 'MB')} in all, ` +
+          `the page's own objects ${shown(objectsBefore.bytes / 1048576, 'MB')} → ${shown(objectsAfter.bytes / 1048576, 'MB')}`,
+      )
+      const out = [
+        figure(`${name}.objectGrowth`, `(e) growth of the page's own objects in the heap, ${DETAIL_ROUNDS} rounds of ${route}`, [((objectsAfter.bytes - objectsBefore.bytes) / objectsBefore.bytes) * 100], { unit: '%', below: 2 }),
+        figure(`${name}.heapGrowthMB`, `(e) growth of the whole JS heap (compiled code included), ${DETAIL_ROUNDS} rounds of ${route}`, [(heapAfter - before) / 1048576], { unit: 'MB' }),
+        figure(`${name}.mediaLeft`, `(e) media elements left in the page by ${DETAIL_ROUNDS} rounds of ${route}`, [mediaAfter - mediaBefore], { unit: 'count', max: 0 }),
+        figure(`${name}.mediaHeld`, `(e) media elements still held in the heap after ${DETAIL_ROUNDS} rounds of ${route}`, [objectsAfter.media - objectsBefore.media], { unit: 'count', max: 0 }),
+      ]
+      if (after) out.push(...(await after(ctx, s)))
+      return out
+    } finally {
+      await s.close()
+    }
+  }
+}
+
+/** The muted player of the top screen's media element `selector` plays (a muted start needs no tap). */
+async function playsOnTop(page, selector) {
+  const video = page.locator('section.screen:not(.covered)').last().locator(selector).first()
+  await video.waitFor({ state: 'attached', timeout: 10_000 })
+  await video.evaluate((v) => {
+    v.muted = true
+    void v.play().catch(() => undefined)
+  })
+  await page.waitForFunction((sel) => {
+    const v = [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.querySelector(sel)
+    return !!v && v.currentTime > 0.2
+  }, selector, { timeout: 15_000 })
+}
+
+const videoDetailRounds = playerRounds('videoDetail', {
+  route: 'pages/template/video-detail',
+  async start(page) {
+    await page.goto('./#/pages/video/index')
+    await page.locator('.video-home .tab-pager-page').first().locator('.newsitem .body').first().waitFor({ timeout: 30_000 })
+    return 'pages/video/index'
+  },
+  open: (page) => page.locator('.video-home .tab-pager-page').first().locator('.newsitem .body').first().tap(),
+  async ready(page) {
+    await page.locator('section.screen:not(.covered)').last().locator('.ccomment').waitFor({ timeout: 10_000 })
+    await playsOnTop(page, 'video')
+  },
+})
+
+const liveDetailRounds = playerRounds('liveDetail', {
+  route: 'pages/template/live-detail',
+  async start(page) {
+    await page.goto('./#/pages/news/index')
+    await page.getByRole('tablist').getByRole('tab', { name: '直播', exact: true }).tap()
+    await page.locator('.liveitem').filter({ hasText: '2025澜川国际马拉松赛' }).waitFor({ timeout: 30_000 })
+    return 'pages/news/index'
+  },
+  open: (page) => page.locator('.liveitem').filter({ hasText: '2025澜川国际马拉松赛' }).tap(),
+  // The stream starts by itself; the room's first poll has come in.
+  async ready(page) {
+    await page.locator('section.screen:not(.covered)').last().locator('.live-report .entry').first().waitFor({ timeout: 10_000 })
+    await playsOnTop(page, '.live-media video')
+  },
+  // Every closed room's timer is gone: no poll at all in the next poll's time and a little more.
+  async after(ctx) {
+    const since = Date.now()
+    await new Promise((r) => setTimeout(r, 11_000))
+    const res = await fetch(`${ctx.urls.content}/__test/log?path=${encodeURIComponent(LIVE_POLL)}`)
+    const polls = ((await res.json()).entries ?? []).filter((e) => e.at >= since).length
+    return [figure('liveDetail.pollsAfterClose', `(e) room polls in the 11 s after ${DETAIL_ROUNDS + DETAIL_WARMUP_ROUNDS} closed live screens`, [polls], { unit: 'count', max: 0 })]
+  },
+})
+
 const SCENARIOS = {
   tap: tapToRow('tap', null),
   'tap-throttled': tapToRow('tapThrottled', THROTTLED),
   scroll: feedScroll,
   tabs: tabRounds,
+  'video-detail': videoDetailRounds,
+  'live-detail': liveDetailRounds,
 }
 
 // ---------------------------------------------------------------- main

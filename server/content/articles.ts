@@ -74,11 +74,16 @@ function members(state: State, part: 'likes' | 'collections', key: string): stri
 }
 
 /**
- * The like count and, for a logged-in member, the member's marks on an article. Without a member the
- * marks are left out: there is nobody to ask about.
+ * The like count and, for a logged-in member, the member's marks on an article (or a record of another
+ * content kind). Without a member the marks are left out: there is nobody to ask about.
  */
-export function marksOf(state: State, article: FixtureArticle, uid: string | undefined): { isDZ?: string; isSC?: string; praiseNum?: number } {
-  const key = markKey('news', article.id)
+export function marksOf(
+  state: State,
+  article: FixtureArticle,
+  uid: string | undefined,
+  kind = 'news',
+): { isDZ?: string; isSC?: string; praiseNum?: number } {
+  const key = markKey(kind, article.id)
   const likers = members(state, 'likes', key)
   const out: { isDZ?: string; isSC?: string; praiseNum?: number } = {}
   if (article.praiseNum !== undefined || likers.length) out.praiseNum = (article.praiseNum ?? 0) + likers.length

@@ -8,6 +8,7 @@ import account from './account.js'
 import detail from './detail.js'
 import invitation from './invitation.js'
 import live from './live.js'
+import liveRoom from './liveRoom.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
@@ -18,6 +19,7 @@ import search from './search.js'
 import services from './services.js'
 import topics from './topics.js'
 import upload from './upload.js'
+import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, topics, own, promotion]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, topics, own, promotion]

@@ -73,7 +73,7 @@ function spread(text: string, n: number): number {
  * Mixes one advertisement into a page. `adIds` is the comma-separated ids of the ads this reader has been shown:
  * the next ad is the first of the column's rotation not yet shown; once all have been, a new round begins.
  */
-function mixAd(ads: readonly Advertisement[], columnId: string, rows: unknown[], pageIndex: number, adIds: string): string {
+export function mixAd(ads: readonly Advertisement[], columnId: string, rows: unknown[], pageIndex: number, adIds: string): string {
   if (!ads.length || !rows.length) return adIds
   const known = new Set(ads.map((a) => a.id))
   let shown = [...new Set(adIds.split(',').map((s) => s.trim()))].filter((id) => known.has(id))
@@ -109,7 +109,9 @@ const news: RouteModule = (app, ctx) => {
 
   app.post('/app/rest/queryNewsChildrenColumnByParentId/list', async (request) => {
     const parentId = fieldText(fieldsOf(request).parentId)
-    return ok(parentId ? columns().filter((c) => c.parentId === parentId) : [])
+    // The Video tab's columns (content/video.ts) ask here for their children too.
+    const all = ctx.state.has('video') ? [...columns(), ...ctx.state.part('video').children] : columns()
+    return ok(parentId ? all.filter((c) => c.parentId === parentId) : [])
   })
 
   app.post('/app/rest/newsManage/list1', async (request) => {

@@ -642,3 +642,60 @@ export interface promoterInfo {
   registerCount?: number | string
   [extra: string]: unknown
 }
+
+// ---------------------------------------------------------------- live broadcasts
+
+/** A live broadcast as the live screen's detail gives it: the feed's record with its introduction and share fields. */
+export interface liveDetail extends liveitem {
+  /** The introduction (plain text). */
+  remarks?: string
+  shareTitle?: string
+  shareSummary?: string
+  shareImage?: string
+  shareImageUrl?: string
+  thumbCoverImg?: string
+  thumbCoverImgUrl?: string
+}
+
+/** One picture or video of a report entry. */
+export interface liveMedium {
+  id?: string | number
+  type?: 'image' | 'video' | string
+  /** The picture, or the video's poster. */
+  coverurl?: string
+  mediaurl?: string
+}
+
+/** One entry of the picture-and-text report. */
+export interface liveReport {
+  hoster?: string
+  /** Rich text from the server. */
+  contents?: string
+  medialist?: liveMedium[]
+  /** Also the time mark of the next poll. */
+  createDate?: string
+  [extra: string]: unknown
+}
+
+/** The answer of a report poll. */
+export interface liveRoomInfo {
+  /** The entries newer than the time mark, newest first. */
+  clist?: liveReport[]
+  online?: number
+}
+
+/** A replay of an ended broadcast. */
+export interface liveRecord {
+  videoUrl?: string
+  [extra: string]: unknown
+}
+
+/** A viewer's message. */
+export interface barrage {
+  headImg?: string
+  nickName?: string
+  /** Plain text. */
+  contents?: string
+  createDate?: string
+  [extra: string]: unknown
+}

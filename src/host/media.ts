@@ -103,6 +103,8 @@ export function createAudioPlayer(): AudioPlayer {
 export interface VideoController {
   play(): void
   pause(): void
+  /** Not playing (or no such element). */
+  paused(): boolean
   requestFullScreen(): void
   exitFullScreen(): void
 }
@@ -113,6 +115,7 @@ export function createVideoContext(id: string): VideoController {
   return {
     play: () => void el()?.play().catch(() => undefined),
     pause: () => el()?.pause(),
+    paused: () => el()?.paused ?? true,
     requestFullScreen: () => {
       const v = el() as (HTMLVideoElement & { webkitEnterFullscreen?: () => void }) | null
       if (!v) return

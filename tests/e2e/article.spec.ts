@@ -294,7 +294,7 @@ test('the reading plays and pauses; an article without one stays at "播放"', a
 
 test('a video article shows its player above the body', async ({ page }) => {
   await openArticle(page, '8003')
-  const video = topScreen(page).locator('video.video')
+  const video = topScreen(page).locator('.video video')
   await expect(video).toHaveAttribute('src', /\/media\/sample\.mp4$/)
   await expect(video).toHaveAttribute('poster', /news-8003/)
 })

@@ -4,28 +4,24 @@
 import { Api, type HeldAnswer } from '@/api/content'
 import type { columnitem } from '@/api/types'
 import { prepareTab } from '@/host/navigator'
-import * as storage from '@/host/storage'
+import { storedColumns, type ColumnTabsOptions } from '@/lib/columnTabs'
 import { clientName } from '@/lib/platform'
 
 export const NEWS_PATH = '/pages/news/index'
 export const COLUMN_LIST = '/app/rest/queryNewsColumn/list'
 
+/** The News tab's columns: the order kept by the column editor, else the server's news columns. */
+export const NEWS_COLUMNS: ColumnTabsOptions = { storageKey: 'mineColumn', listPath: COLUMN_LIST }
+
 let held: HeldAnswer<columnitem[]> | null = null
 let warmed = false
-
-/** A stored order, an empty one included, is used as it is; null means the server is asked. */
-export function storedColumns(): columnitem[] | null {
-  const stored = storage.get<columnitem[]>('mineColumn')
-  if (stored === undefined || stored === null || (stored as unknown) === '') return null
-  return Array.isArray(stored) ? stored : []
-}
 
 /** Once per launch, after the entry screen has painted. */
 export function warmNewsTab(): void {
   if (warmed) return
   warmed = true
   // The request goes out while the tab's code loads; the tab's load takes its answer.
-  if (storedColumns() === null) held = Api.hold<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } })
+  if (storedColumns(NEWS_COLUMNS.storageKey) === null) held = Api.hold<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } })
   void prepareTab(NEWS_PATH)
 }
 

@@ -1,0 +1,74 @@
+// What the News tab's feeds ask for: a column's rows, the live column's broadcasts, and the one audio
+// player through which a feed's rows play their readings.
+import { onBeforeUnmount } from 'vue'
+import { Api, type TellWhen } from '@/api/content'
+import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
+import { createAudioPlayer } from '@/host/media'
+import type { FeedPageAnswer } from '@/lib/paging'
+import { clientName } from '@/lib/platform'
+
+/**
+ * The feed's audio player: at most one row is `played` at a time. A reading that ends by itself leaves
+ * its row `played` ("暂停"); only a tap on it stops the player. The player lives as long as the feed.
+ */
+export function useFeedAudio(rows: () => newsRecord[]) {
+  const player = createAudioPlayer()
+
+  function play(record: newsRecord): void {
+    const list = rows()
+    for (const r of list) r.played = false
+    const row = list.find((r) => r.id === record.id)
+    if (!row) return
+    row.played = true
+    player.src = row.audioUrlUrl ?? ''
+    player.play()
+  }
+
+  function stop(record: newsRecord): void {
+    const row = rows().find((r) => r.id === record.id)
+    if (row) row.played = false
+    player.stop()
+  }
+
+  onBeforeUnmount(() => player.destroy())
+
+  return { play, stop }
+}
+
+/** One page of a column's rows (articles and advertisements); null when the request ended without a result. */
+export async function fetchNewsPage(
+  column: columnitem,
+  req: { pageIndex: number; adIds: string; timestamp?: number },
+  tellWhen?: TellWhen,
+): Promise<FeedPageAnswer<newsRecord> | null> {
+  const res = await Api.tryPost<newsPage>(
+    {
+      url: '/app/rest/newsManage/list1',
+      data: {
+        client: clientName(),
+        parentColumnId: column.id,
+        pageIndex: req.pageIndex,
+        pageSize: 10,
+        childId: '',
+        timestamp: req.timestamp,
+        adIds: req.adIds,
+      },
+    },
+    { tellWhen },
+  )
+  if (!res) return null
+  const page = res.data.data
+  const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
+  for (const r of rows) r.played = false
+  return { rows, adIds: page?.adIds }
+}
+
+/** One page of the live column's broadcasts; a refresh names the column as page loads do. */
+export async function fetchLivePage(column: columnitem, pageIndex: number, tellWhen?: TellWhen): Promise<FeedPageAnswer<liveitem> | null> {
+  const res = await Api.tryPost<liveitem[]>(
+    { url: '/app/rest/getLiveList', data: { client: clientName(), parentColumnId: column.id, pageIndex, pageSize: 10, childId: '' } },
+    { tellWhen },
+  )
+  if (!res) return null
+  return { rows: Array.isArray(res.data.data) ? res.data.data : [] }
+}
