@@ -1,8 +1,8 @@
-// Column screens reached by column paths: the column news list, the special column with its folding
-// lead text, and the newsflash list.
+// Column screens reached by column paths: the district news feed with its pills, the current-affairs
+// column, the column news list, the special column with its folding lead text, and the newsflash list.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, logInMember, openApp, quiet, requestLog, resetServers, servers, topScreen, unbuiltScreenOpenedBy } from './support'
+import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, servers, toast, topScreen, unbuiltScreenOpenedBy } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -26,6 +26,144 @@ async function scrollToEnd(page: Page): Promise<void> {
     for (const el of screen.querySelectorAll<HTMLElement>('.screen-body, .paged-list')) el.scrollTop = el.scrollHeight
   })
 }
+
+/** Scrolls the top screen's native list to its end (from a little above it when it is there already). */
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('.native-list')
+    .evaluate(async (el) => {
+      const end = el.scrollHeight - el.clientHeight
+      if (end > 0 && el.scrollTop >= end - 1) {
+        el.scrollTo({ top: end - 50 })
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+      el.scrollTo({ top: el.scrollHeight })
+    })
+}
+
+test.describe('the district news feed', () => {
+  const column = (id: string) => async (request: APIRequestContext) => (await pages(request)).filter((p) => p.parentColumnId === id)
+
+  test('shows the children as pills over the rows; pages on with the adIds; a pill opens the child\'s own screen', async ({ page, request }) => {
+    await open(page, 'pages/news/distlink?columnid=1012', 'pages/news/distlink')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('区县')
+    const pills = screen.getByRole('navigation', { name: '子栏目' }).getByRole('button')
+    await expect(pills).toHaveText(['东湖区', '西岭县', '南溪县', '北港新区'])
+    await expect(screen.locator('.newsitem')).toHaveCount(10)
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '播放' }).first()).toBeVisible()
+    expect(await column('1012')(request)).toEqual([{ client: 'android', parentColumnId: '1012', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
+    expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list'))[0].body).toEqual({ parentId: '1012', client: 'android' })
+    await expectAccessible(page, 'the district feed')
+
+    await scrollFeedToEnd(page)
+    await expect.poll(async () => (await column('1012')(request)).length).toBe(2)
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    const two = (await column('1012')(request))[1]
+    expect(two).toMatchObject({ pageIndex: 2 })
+    // The first answer's adIds, sent back unchanged (the sample server answers a page the same way each time).
+    const again = await request.post(`${servers.content}${LIST1}`, { data: (await column('1012')(request))[0] })
+    expect(two.adIds).toBe(((await again.json()) as { data: { adIds: string } }).data.adIds)
+
+    await pills.nth(0).click()
+    await expect(topScreen(page).locator('.bar-title')).toHaveText('东湖区')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/distlink')
+    await expect(topScreen(page).locator('.newsitem')).toHaveCount(10)
+    // A column without children draws no pill band.
+    await expect(topScreen(page).getByRole('navigation', { name: '子栏目' })).toHaveCount(0)
+  })
+
+  test('a refresh asks for page 1 without a timestamp and drops a page 2 answered after it', async ({ page, request }) => {
+    await open(page, 'pages/news/distlink?columnid=1012', 'pages/news/distlink')
+    const screen = topScreen(page)
+    await expect(screen.locator('.newsitem')).toHaveCount(10)
+    await inject(request, 'content', LIST1, 'slow', { ms: 3000 })
+    await scrollFeedToEnd(page)
+    await expect.poll(async () => (await column('1012')(request)).length).toBe(2)
+    await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await drag(page, 'section.screen:not(.covered) .native-list', 0, 220)
+    await expect.poll(async () => (await column('1012')(request)).length).toBe(3)
+    const [first, , refresh] = await column('1012')(request)
+    expect(refresh).toMatchObject({ parentColumnId: '1012', pageIndex: 1, pageSize: 10 })
+    expect('timestamp' in refresh).toBe(false)
+    await expect(screen.getByText('刷新完成')).toBeHidden()
+    await quiet(page)
+
+    // The slow page 2 came after the refresh had begun: its rows were not added, so the list still ends
+    // at page 1's last row (the next page is held back to look at it).
+    const pageOne = (await (await request.post(`${servers.content}${LIST1}`, { data: first })).json()) as { data: { newsManageList: { title: string }[] } }
+    await inject(request, 'content', LIST1, 'hang')
+    await scrollFeedToEnd(page)
+    await expect(screen.locator('.loadmore')).toHaveText('正在加载中...')
+    await expect(screen.locator('.newsitem .title').last()).toHaveText(pageOne.data.newsManageList.at(-1)!.title)
+    expect((await column('1012')(request)).at(-1)).toMatchObject({ pageIndex: 2 })
+  })
+
+  test('a failed page leaves no loading row, and the next scroll asks for the same page', async ({ page, request }) => {
+    await open(page, 'pages/news/distlink?columnid=1012', 'pages/news/distlink')
+    const screen = topScreen(page)
+    await expect(screen.locator('.newsitem')).toHaveCount(10)
+    await inject(request, 'content', LIST1, '500')
+    await scrollFeedToEnd(page)
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    await scrollFeedToEnd(page)
+    await expect.poll(async () => (await column('1012')(request)).map((p) => p.pageIndex)).toEqual([1, 2, 2])
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+  })
+
+  test('opened without a column id asks for nothing', async ({ page, request }) => {
+    await open(page, 'pages/news/distlink', 'pages/news/distlink')
+    await quiet(page)
+    expect(await requestLog(request, 'content')).toEqual([])
+    await expect(topScreen(page).locator('.bar-title')).toHaveText('区市通')
+  })
+})
+
+test.describe('the current-affairs column', () => {
+  test('asks every child\'s newest row at once and shows each under its heading; "更多" opens the child\'s list', async ({ page, request }) => {
+    await open(page, 'pages/news/leader?columnid=1013', 'pages/news/leader')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('领导活动')
+    const children = screen.locator('section.child')
+    await expect(children.locator('.child-name')).toHaveText(['市委动态', '政府动态', '人大政协', '时政快讯'])
+    await expect(children.nth(0).locator('.newsitem')).toHaveCount(1)
+    await expect(children.nth(1).locator('.newsitem')).toHaveCount(1)
+    // The newsflash child's answer carries an advertisement beside its row.
+    await expect(children.nth(3).locator('.newsitem').first()).toBeVisible()
+    // A child without rows keeps its heading alone; rows have no reading control here.
+    await expect(children.nth(2).locator('.newsitem')).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '播放' })).toHaveCount(0)
+    const asked = (await pages(request)).map((p) => ({ id: p.parentColumnId, pageIndex: p.pageIndex, pageSize: p.pageSize, childId: p.childId, adIds: p.adIds }))
+    expect(asked.sort((a, b) => String(a.id).localeCompare(String(b.id)))).toEqual(
+      ['10131', '10132', '10133', '10134'].map((id) => ({ id, pageIndex: 1, pageSize: 1, childId: '', adIds: '' })),
+    )
+    await expectAccessible(page, 'the current-affairs column')
+
+    await children.nth(0).getByRole('button', { name: /更多/ }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-list')
+    await expect(topScreen(page).locator('.bar-title')).toHaveText('市委动态')
+    expect((await requestLog(request, 'content', '/app/rest/getColumn')).at(-1)?.body).toEqual({ columnId: '10131', client: 'android' })
+  })
+
+  test('a child whose request fails stays without a row; the others show theirs', async ({ page, request }) => {
+    await inject(request, 'content', LIST1, '500')
+    await open(page, 'pages/news/leader?columnid=1013', 'pages/news/leader')
+    const screen = topScreen(page)
+    await expect(screen.locator('section.child')).toHaveCount(4)
+    await expect.poll(async () => (await pages(request)).length).toBe(4)
+    await quiet(page)
+    // The first request to arrive got the fault.
+    const failed = ['10131', '10132', '10134'].indexOf(String((await pages(request))[0].parentColumnId))
+    const names = ['市委动态', '政府动态', '时政快讯']
+    for (const [i, name] of names.entries()) {
+      const rows = screen.locator('section.child', { has: page.getByText(name, { exact: true }) }).locator('.newsitem')
+      if (i === failed) await expect(rows).toHaveCount(0)
+      else await expect(rows.first()).toBeVisible()
+    }
+  })
+})
 
 test.describe('the column news list', () => {
   test('shows the column and pages it by the path id: a page of 10 asks for more, a shorter one ends it', async ({ page, request }) => {

@@ -1,8 +1,8 @@
-// Topics: the topic screen with its text, like and collect marks, comment pictures in one preview,
+// Topics: the topic square's cards reached from the News tab, the topic screen with its text, like and collect marks, comment pictures in one preview,
 // replies, and the composer with up to three pictures uploaded under the topic; the share card.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -34,6 +34,83 @@ async function addPictures(page: Page, control: 'box' | 'icon', names: string[])
 }
 
 const uploads = async (request: APIRequestContext) => (await requestLog(request, 'store', UPLOAD)).map((e) => e.body as Fields)
+
+test.describe('the topic square', () => {
+  const LIST1 = '/app/rest/newsManage/list1'
+  const squarePages = async (request: APIRequestContext) =>
+    (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields).filter((b) => b.parentColumnId === '1015')
+
+  async function scrollFeedToEnd(page: Page): Promise<void> {
+    await topScreen(page)
+      .locator('.native-list')
+      .evaluate(async (el) => {
+        const end = el.scrollHeight - el.clientHeight
+        if (end > 0 && el.scrollTop >= end - 1) {
+          el.scrollTo({ top: end - 50 })
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        }
+        el.scrollTo({ top: el.scrollHeight })
+      })
+  }
+
+  test('the News tab\'s grid opens it; topics are cards, page 2 carries the adIds, a refresh has no timestamp; a card opens its topic', async ({ page, request }) => {
+    await openNews(page)
+    await page.locator('.ccolumn').getByRole('button', { name: '话题' }).first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/topic')
+    const screen = topScreen(page)
+    await expect(screen.locator('.bar-title')).toHaveText('话题')
+    const cards = screen.locator('.topicitem')
+    await expect(cards.first()).toContainText('“我为家乡代言”：晒出你心中最美的澜川')
+    await expect(cards.first().locator('img')).toHaveAttribute('src', /topic-10150001/)
+    expect(await squarePages(request)).toEqual([{ client: 'android', parentColumnId: '1015', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
+    await expectAccessible(page, 'the topic square')
+
+    await scrollFeedToEnd(page)
+    await expect.poll(async () => (await squarePages(request)).length).toBe(2)
+    const [one, two] = await squarePages(request)
+    const again = await request.post(`${servers.content}${LIST1}`, { data: one })
+    expect(two).toMatchObject({ pageIndex: 2, adIds: ((await again.json()) as { data: { adIds: string } }).data.adIds })
+    expect(two.adIds).not.toBe('')
+
+    // Paging may have gone on while the list stood at its end; the refresh is the one request after the pull.
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await quiet(page)
+    const before = (await squarePages(request)).length
+    await drag(page, 'section.screen:not(.covered) .native-list', 0, 220)
+    await expect.poll(async () => (await squarePages(request)).length).toBe(before + 1)
+    const refresh = (await squarePages(request)).at(-1)!
+    expect(refresh).toMatchObject({ pageIndex: 1, pageSize: 10 })
+    expect('timestamp' in refresh).toBe(false)
+    await expect(screen.getByText('刷新完成')).toBeHidden()
+
+    await cards.first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/topic-detail')
+    await expect(topScreen(page).locator('.headline .title')).toHaveText('“我为家乡代言”：晒出你心中最美的澜川')
+    expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).at(-1)?.body).toMatchObject({ id: TOPIC })
+  })
+
+  test('an advertisement among the topics is drawn and opened as the news rows do it, never as a topic', async ({ page, request }) => {
+    await openApp(page, 'pages/news/topic?columnid=1015')
+    const screen = topScreen(page)
+    await expect(screen.locator('.topicitem').first()).toBeVisible()
+    const ad = screen.locator('.newsitem').first()
+    await expect(ad.locator('.ad-tag')).toBeVisible()
+    const title = (await ad.locator('.body .title').textContent()) ?? ''
+    await expect(screen.locator('.topicitem', { hasText: title })).toHaveCount(0)
+    await ad.locator('.body .title').click()
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/clickCount')).length).toBe(1)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/webview')
+    expect(await requestLog(request, 'content', '/app/rest/queryNew/detail')).toEqual([])
+  })
+
+  test('opened without a column id asks for nothing', async ({ page, request }) => {
+    await openApp(page, 'pages/news/topic')
+    await expect(topScreen(page).locator('.bar-title')).toHaveText('话题广场')
+    await quiet(page)
+    expect(await requestLog(request, 'content')).toEqual([])
+  })
+})
 
 test('a topic shows its lines, text and comments; its pictures open in one preview from the tapped one', async ({ page, request }) => {
   await logInMember(page, request)
@@ -175,6 +252,9 @@ test('the share menu carries the topic link; an unknown topic opens the not-foun
   await sheet.getByText('复制').click()
   await expect(sheet).toBeHidden()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/topic-detail?id=${TOPIC}`)
+  // Gone before the next screens, so that no fading toast is what the last check sees.
+  await expect(toast(page, '复制成功')).toBeVisible()
+  await expect(toast(page, '复制成功')).toBeHidden()
 
   await openApp(page, 'pages/template/topic-detail?id=nope')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/404')

@@ -1,13 +1,13 @@
 // What the column landing screens share: the column loaded by the id of their path (its name becomes
-// the title), one page of a column's rows, and the child columns each with its newest rows.
+// the title), and the child columns each with its newest rows.
 import { ref } from 'vue'
 import { Api } from '@/api/content'
 import { isRecord } from '@/api/errors'
-import type { columnitem, newsPage, newsRecord } from '@/api/types'
-import type { Fields } from '@/host/http'
+import type { columnitem, newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
-import type { FeedPageAnswer } from '@/lib/paging'
+import { buildUrl, navigateTo } from '@/host/navigator'
 import { clientName } from '@/lib/platform'
+import { queryNewsPage } from './newsFeeds'
 
 /** The screen's column, absent until loaded (and for good when it could not be). */
 export function useColumnScreen() {
@@ -31,16 +31,6 @@ export function useColumnScreen() {
   }
 
   return { column, getColumn }
-}
-
-/** One page of `/app/rest/newsManage/list1` with the screen's own body; null when no result came. */
-export async function queryNewsPage(data: Fields): Promise<FeedPageAnswer<newsRecord> | null> {
-  const res = await Api.tryPost<newsPage>({ url: '/app/rest/newsManage/list1', data }).catch(() => null)
-  if (!res) return null
-  const page = res.data.data
-  const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
-  for (const r of rows) r.played = false
-  return { rows, adIds: typeof page?.adIds === 'string' ? page.adIds : '' }
 }
 
 /** A child column with the rows of its newest-items request, once that has answered. */
@@ -70,4 +60,9 @@ export function useChildRows(pageSize: number) {
   }
 
   return { ccolumns, queryChildColumns }
+}
+
+/** A child column's whole list: the column news list with its id. */
+export function openNewsList(child: columnitem): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/template/news-list', { columnid: child.id }))
 }
