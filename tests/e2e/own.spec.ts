@@ -71,8 +71,10 @@ test.describe('own comments', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/topic-detail')
     await expect(topScreen(page).locator('.bar-title')).toHaveText(/我为家乡代言/)
     await page.goBack()
-    const video = topScreen(page).locator('.block').nth(1).locator('.card')
-    expect(await unbuiltScreenOpenedBy(page, () => video.click())).toBe('/pages/template/video-detail?id=8003')
+    await topScreen(page).locator('.block').nth(1).locator('.card').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/video-detail')
+    await expect(topScreen(page).locator('.bar-title')).toHaveText(/航拍澜江古镇/)
+    expect((await requestLog(request, 'content', '/app/rest/getNewsVideoDetail')).at(-1)?.body).toMatchObject({ id: '9001' })
   })
 
   test('a member without comments sees the empty state', async ({ page, request }) => {
