@@ -243,14 +243,27 @@ test.describe('the newsflash list', () => {
     await open(page, `pages/news/newsflash?opt=${encodeURIComponent(FLASH_OPT)}`, 'pages/news/newsflash')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('快讯列表')
-    await expect(screen.locator('.flashitem')).toHaveCount(100)
-    // The page's advertisement is drawn as the news rows draw one, not as a newsflash row.
-    await expect(screen.locator('.newsitem .ad-tag')).toHaveCount(1)
+    await expect(screen.locator('.flashitem').first()).toBeVisible()
     const first = (await pages(request))[0]
     expect(first).toEqual({ childId: '10134', client: '1001', pageIndex: 1, pageSize: 100, parentColumnId: '1013', token: 'tok-member-1001', adIds: '' })
+    // A hundred rows, and the list holds only those near the view.
+    expect(await screen.locator('.flashitem').count()).toBeLessThan(60)
 
-    await scrollToEnd(page)
-    await expect(screen.locator('.flashitem')).toHaveCount(200)
+    // The page's advertisement is drawn as the news rows draw one, not as a newsflash row: looked for
+    // screen by screen down the list.
+    const list = screen.locator('.native-list')
+    await expect
+      .poll(() =>
+        list.evaluate(async (el) => {
+          if (el.querySelector('.newsitem .ad-tag')) return true
+          el.scrollBy({ top: el.clientHeight })
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          return !!el.querySelector('.newsitem .ad-tag')
+        }),
+      )
+      .toBe(true)
+    await scrollFeedToEnd(page)
+    await expect.poll(async () => (await pages(request)).length).toBeGreaterThanOrEqual(2)
     const [, second] = await pages(request)
     expect(second).toMatchObject({ childId: '10134', client: '1001', pageIndex: 2, pageSize: 100, token: 'tok-member-1001' })
     expect(second.adIds).not.toBe('')
@@ -258,7 +271,22 @@ test.describe('the newsflash list', () => {
     const again = await request.post(`${servers.content}${LIST1}`, { data: first })
     expect(second.adIds).toBe(((await again.json()) as { data: { adIds: string } }).data.adIds)
     // The older article screen comes with another issue; until then the row's address is what shows.
+    await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
     expect(await unbuiltScreenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe('/pages/news/detail/detail?id=101340001')
+  })
+
+  test('a failed first page ends as failed; a pull-down asks for it again', async ({ page, request }) => {
+    await inject(request, 'content', LIST1, '500')
+    await open(page, `pages/news/newsflash?opt=${encodeURIComponent(FLASH_OPT)}`, 'pages/news/newsflash')
+    const screen = topScreen(page)
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    await expect(screen.locator('.loadmore')).toHaveCount(0)
+    await expect(screen.getByText('暂无快讯')).toHaveCount(0)
+    // The toast holds every touch while it shows.
+    await expect(toast(page, '服务器错误')).toBeHidden()
+    await drag(page, 'section.screen:not(.covered) .native-list', 0, 220)
+    await expect(screen.locator('.flashitem').first()).toBeVisible()
+    expect((await pages(request)).map((p) => p.pageIndex)).toEqual([1, 1])
   })
 
   for (const [what, query] of [
