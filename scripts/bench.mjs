@@ -7,12 +7,14 @@
 //   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
 //   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
 //   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
-//                                      tap-throttled, scroll, tabs, video-detail, live-detail
+//                                      tap-throttled, scroll, tabs, video-detail, live-detail,
+//                                      looker (the readers' posts column)
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
-// server ports, and dist/ stays the ordinary build that the shells use. The reference list
-// (scripts/bench-reference.html) is served by the bench itself on a port of its own.
+// server ports, and dist/ stays the ordinary build that the shells use. The reference lists
+// (scripts/bench-reference.html, and scripts/bench-reference-looker.html for the posts column, both paged
+// by scripts/bench-reference-paging.js) are served by the bench itself on a port of its own.
 //
 // A new scenario: a function `async (ctx) => [figure(...), ...]` added to SCENARIOS. `ctx` opens fresh
 // pages (`ctx.newPage({ network })`), reaches the News tab the way a user does (`enterNews`), and scrolls
@@ -31,6 +33,8 @@ const WORK = join(ROOT, 'node_modules/.cache/lcnw-bench')
 const OUT = join(WORK, 'dist')
 const PORTS_FILE = join(WORK, 'ports.json')
 const REFERENCE = join(ROOT, 'scripts/bench-reference.html')
+const LOOKER_REFERENCE = join(ROOT, 'scripts/bench-reference-looker.html')
+const REFERENCE_PAGING = join(ROOT, 'scripts/bench-reference-paging.js')
 
 // The same flags as the journeys (playwright.config.ts).
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -65,7 +69,7 @@ const ONLY = option('--only', '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
-const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 6) * 60_000
+const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 10) * 60_000
 
 // ---------------------------------------------------------------- processes
 
@@ -153,16 +157,24 @@ async function waitFor(url, child) {
   throw new Error(`${url} did not answer within 30 s\n${child.output()}`)
 }
 
-/** The reference list, served on a port of its own. */
+/**
+ * The reference lists, served on a port of their own: `/reference.html`, `/looker.html` beside it, and
+ * the paging script both load.
+ */
 async function serveReference() {
   const port = await freePort()
-  const html = readFileSync(REFERENCE)
+  const files = {
+    '/reference.html': [REFERENCE, 'text/html; charset=utf-8'],
+    '/looker.html': [LOOKER_REFERENCE, 'text/html; charset=utf-8'],
+    '/reference-paging.js': [REFERENCE_PAGING, 'text/javascript; charset=utf-8'],
+  }
   referenceServer = createServer((req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== '/reference.html') {
+    const file = files[new URL(req.url ?? '/', 'http://x').pathname]
+    if (!file) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html)
+    res.writeHead(200, { 'content-type': file[1] }).end(readFileSync(file[0]))
   })
   await new Promise((r) => referenceServer.listen(port, '127.0.0.1', r))
   return `http://127.0.0.1:${port}/reference.html`
@@ -222,9 +234,12 @@ function pageProbe({ list1 }) {
   performance.setResourceTimingBufferSize(5000)
   const probe = { fetches: [], tapAt: null, pillAt: null, rowAt: null, frames: [], loafs: [], recording: false }
   window.__bench = probe
-  // The feed's own page requests (the ticker asks the same path for 3 rows) of a column.
-  const feedPages = (columnId) =>
-    probe.fetches.filter((f) => f.url.includes(list1) && f.body?.pageSize === 10 && String(f.body.parentColumnId) === columnId)
+  // The feed's own page requests (the ticker asks the same path for 3 rows) of a column, or of the feed
+  // whose path is given instead ("/app/rest/looker/list").
+  const feedPages = (feed) =>
+    probe.fetches.filter((f) =>
+      f.body?.pageSize === 10 && (feed.startsWith('/') ? f.url.includes(feed) : f.url.includes(list1) && String(f.body.parentColumnId) === feed),
+    )
   probe.pagesAsked = (columnId) => feedPages(columnId).length
   probe.pagesIn = (columnId) => feedPages(columnId).filter((f) => f.doneAt !== null).length
   probe.inFlight = () => probe.fetches.filter((f) => f.doneAt === null).length
@@ -458,9 +473,10 @@ async function dragToEnd(page, cdp, feed) {
 
 /**
  * Scrolls a feed `pages` pages further down, page by page, recording every long frame meanwhile.
- * `feed` is the scrolling element; its page requests are those of `columnId`.
+ * `feed` is the scrolling element; its page requests are those of `columnId` (a column id, or the path
+ * of a feed that is not a column's). `onPage` runs after each page has come in.
  */
-async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES }) {
+async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES, onPage }) {
   const pagesIn = () => page.evaluate((id) => window.__bench.pagesIn(id), columnId)
   await page.waitForFunction((id) => window.__bench.pagesIn(id) >= 1, columnId, { timeout: 20_000 })
   await page.evaluate(() => {
@@ -483,6 +499,7 @@ async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES }) {
     await page.waitForFunction(({ columnId, next }) => window.__bench.pagesIn(columnId) >= next, { columnId, next }, { timeout: 15_000 }).catch(() => undefined)
     have = await pagesIn()
     if (have < next) throw new Error(`page ${next} of the feed did not come after scrolling to its end`)
+    await onPage?.()
   }
   // The last page's rows scrolled into view too.
   await page.waitForTimeout(200)
@@ -822,6 +839,130 @@ const liveDetailRounds = playerRounds('liveDetail', {
   },
 })
 
+// ---------------------------------------------------------------- the readers' posts column
+
+const LOOKER_LIST = '/app/rest/looker/list'
+const LOOKER_ROUTE = '#/pages/news/looker?columnid=1016'
+/** Scroll round trips over the rows already there, between the two heap figures. */
+const LOOKER_ROUND_TRIPS = 3
+
+/**
+ * Starts the first paused video in the feed's view (muted: no tap has unlocked sound), as a reader
+ * does now and then while scrolling; resolves how many videos of the page play once it has started.
+ */
+function playOne(feed) {
+  return feed.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const videos = [...el.querySelectorAll('video')]
+    const inView = videos.filter((v) => {
+      const r = v.getBoundingClientRect()
+      return r.bottom > box.top && r.top < box.bottom
+    })
+    const v = inView.find((x) => x.paused) ?? videos.find((x) => x.paused)
+    let started = 0
+    if (v) {
+      v.muted = true
+      started = await v.play().then(() => 1, () => 0)
+      // The page's own handlers of the start have run.
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    return { started, playing: [...document.querySelectorAll('video')].filter((x) => !x.paused && !x.ended).length }
+  })
+}
+
+/** Scrolls the feed up to the top and back down to where it was, a view at a time, `rounds` times. */
+async function roundTrips(page, feed, rounds) {
+  await feed.evaluate(async (el, rounds) => {
+    const frames = (n) => new Promise((r) => {
+      const step = () => (n-- > 0 ? requestAnimationFrame(step) : r())
+      step()
+    })
+    const back = el.scrollTop
+    const view = el.clientHeight
+    for (let i = 0; i < rounds; i++) {
+      for (let y = back; y > 0; y -= view) {
+        el.scrollTop = Math.max(0, y - view)
+        await frames(3)
+      }
+      for (let y = 0; y < back; y += view) {
+        el.scrollTop = Math.min(back, y + view)
+        await frames(3)
+      }
+    }
+  }, rounds)
+  await page.waitForTimeout(300)
+}
+
+/** One scroll of 30 pages with a video started at each page; the most videos playing at once. */
+async function scrollPosts(page, cdp, feed) {
+  let most = 0
+  let started = 0
+  const r = await scrollFeed(page, cdp, {
+    feed,
+    columnId: LOOKER_LIST,
+    onPage: async () => {
+      const p = await playOne(feed)
+      most = Math.max(most, p.playing)
+      started += p.started
+    },
+  })
+  return { ...r, most, started }
+}
+
+/**
+ * The posts column scrolled 30 pages, a video started at every page, beside the reference list of the
+ * same posts; then its DOM, whether one video at most played, and the heap before and after scrolling
+ * back over all the rows three times.
+ */
+async function lookerScroll(ctx) {
+  const app = []
+  const ref = []
+  const dom = []
+  const heap = []
+  const growth = []
+  const most = []
+  const started = []
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the app`)
+    await resetServers(ctx.urls)
+    const s = await newPage({ base: ctx.base })
+    try {
+      await s.page.goto(`./${LOOKER_ROUTE}`)
+      await s.page.locator('section.screen:not(.covered) .lookeritem').first().waitFor({ timeout: 30_000 })
+      const feed = s.page.locator('section.screen:not(.covered) .native-list').first()
+      const r = await scrollPosts(s.page, s.cdp, feed)
+      app.push(r)
+      most.push(r.most)
+      started.push(r.started)
+      dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
+      await s.page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()))
+      const before = await heapAfterGc(s.cdp)
+      await roundTrips(s.page, feed, LOOKER_ROUND_TRIPS)
+      const after = await heapAfterGc(s.cdp)
+      heap.push(before / 1048576)
+      growth.push(((after - before) / before) * 100)
+    } finally {
+      await s.close()
+    }
+    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    const rs = await newPage({})
+    try {
+      await rs.page.goto(`${ctx.reference.replace(/reference\.html$/, 'looker.html')}?server=${encodeURIComponent(ctx.urls.content)}&app=${encodeURIComponent(ctx.base)}`)
+      ref.push(await scrollPosts(rs.page, rs.cdp, rs.page.locator('.feed')))
+    } finally {
+      await rs.close()
+    }
+  }
+  ctx.notes.push(`posts column, videos started while scrolling (app / reference), per run: ${started.map((n, i) => `${n} / ${ref[i].started}`).join(', ')}`)
+  return [
+    ...compareScroll('looker', `(e) posts column, ${SCROLL_PAGES} pages`, app, ref),
+    figure('looker.dom', `(e) posts column, DOM nodes after ${SCROLL_PAGES} pages`, dom, { unit: 'count', max: 1400 }),
+    figure('looker.playing', '(e) posts column, most videos playing at once', most, { unit: 'count', max: 1 }),
+    figure('looker.heap', `(e) posts column, JS heap after ${SCROLL_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
+    figure('looker.heapGrowth', `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`, growth, { unit: '%', below: 5 }),
+  ]
+}
+
 const SCENARIOS = {
   tap: tapToRow('tap', null),
   'tap-throttled': tapToRow('tapThrottled', THROTTLED),
@@ -829,6 +970,7 @@ const SCENARIOS = {
   tabs: tabRounds,
   'video-detail': videoDetailRounds,
   'live-detail': liveDetailRounds,
+  looker: lookerScroll,
 }
 
 // ---------------------------------------------------------------- main

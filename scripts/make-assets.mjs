@@ -387,6 +387,35 @@ pictures.push(
   },
 )
 
+// Reader posts, questions and sign-up: the post form's add tile, the posts' shared avatar, the empty
+// messages list and the sign-up's success mark.
+pictures.push(
+  {
+    file: 'img/wz/addp.png', w: 200, h: 200,
+    svg: svg(200, 200, `
+      <rect x="3" y="3" width="194" height="194" rx="10" fill="#fafafa" stroke="#ccc" stroke-width="4" stroke-dasharray="12 8"/>
+      <path d="M100 62 V138 M62 100 H138" ${line('#999', 8)}/>`),
+  },
+  {
+    file: 'img/news/looker-head.png', w: 96, h: 96,
+    svg: svg(96, 96, `
+      <circle cx="48" cy="48" r="48" fill="#ffe3e1"/>
+      <circle cx="48" cy="38" r="16" fill="${ACCENT}"/>
+      <path d="M18 82 C22 64 34 58 48 58 C62 58 74 64 78 82 Z" fill="${ACCENT}"/>`),
+  },
+  {
+    file: 'img/mine/message-k.png', w: 320, h: 240,
+    svg: svg(320, 240, `
+      <ellipse cx="160" cy="214" rx="110" ry="12" fill="#f0f0f0"/>
+      <rect x="70" y="50" width="180" height="130" rx="14" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M70 64 L160 128 L250 64" ${line('#ddd', 6)}/>
+      <circle cx="236" cy="58" r="18" fill="${ACCENT}" opacity="0.5"/>`),
+  },
+  {
+    file: 'img/server/success.png', w: 240, h: 240,
+    svg: svg(240, 240, `
+      <circle cx="120" cy="120" r="110" fill="url(#ok)"/>
+      <path d="M70 122 L106 158 L172 88" ${line('#fff', 16)}/>`, redGradient('ok')),
 // The profile, its review and the account screens: the default head picture, the small picture of
 // the nickname field, the review picture and the cancellation's warning.
 pictures.push(

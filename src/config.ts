@@ -50,6 +50,14 @@ export const SERVICE_DEFAULT_PAGE = env.VITE_SERVICE_DEFAULT_PAGE || `${PORTAL_W
 /** The outside declaration service for households at risk of falling back into poverty. */
 export const DECLARATION_PAGE = env.VITE_DECLARATION_PAGE || `${PORTAL_WEB}/outside/declare.html`
 
+// ---------------------------------------------------------------- reader posts
+
+/**
+ * The fixed six-digit `token` field of the post form's post-type request (the login token still travels
+ * in the header). A build setting, never shown or logged.
+ */
+export const LOOKER_COLUMNS_TOKEN = env.VITE_LOOKER_COLUMNS_TOKEN || '202202'
+
 // ---------------------------------------------------------------- citizen-requests desk
 
 /** Where the citizen-requests desk's fixed pictures lie on the store server. */

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_ENTRY_PICTURE?: string
   readonly VITE_SERVICE_DEFAULT_PAGE?: string
   readonly VITE_DECLARATION_PAGE?: string
+  /** The post form's fixed post-type `token` field. */
+  readonly VITE_LOOKER_COLUMNS_TOKEN?: string
   readonly VITE_APP_SLOGAN?: string
   /** "1" only in the journeys' builds: the page may ask to run as the app (see `isApp`). */
   readonly VITE_TEST_APP_MODE?: string

@@ -30,7 +30,7 @@ function memberByPhone(state: State, phone: string): Member | undefined {
 }
 
 /** Checks the phone's SMS code and uses it up; a code works once. */
-function takeCode(state: State, phone: string, code: string): boolean {
+export function takeCode(state: State, phone: string, code: string): boolean {
   const codes = state.part('smsCodes')
   if (!code || codes[phone] === undefined || codes[phone] !== code) return false
   delete codes[phone]

@@ -27,6 +27,32 @@ describe('activities', () => {
   })
 })
 
+describe('activity sign-up', () => {
+  const code = async (phone: string) => {
+    await post('/app/rest/smsCode', { phone })
+    return ((await (await fetch(`${c}/__test/state?key=smsCodes.${phone}`)).json()) as { value: string }).value
+  }
+  const signUps = async () => ((await (await fetch(`${c}/__test/state?key=activities.signUps`)).json()) as { value: unknown[] }).value
+
+  it('takes a sign-up with the phone\'s code once, which the check then finds', async () => {
+    const body = { actid: '301', userid: '1001', phone: '13800000001', realname: '张三' }
+    expect(await post('/app/rest/activity/save', { ...body, code: '000000' })).toMatchObject({ code: 200, success: false, msg: '验证码错误或已失效' })
+    expect(await post('/app/rest/activity/save', { ...body, code: await code('13800000001') })).toMatchObject({ success: true })
+    expect(await signUps()).toContainEqual({ actid: '301', userid: '1001', phone: '13800000001' })
+    expect((await post('/app/rest/singUpCheck', { userid: '1001', actid: '301' })).data).toBe(true)
+    // A second sign-up, by the same phone without a member id.
+    expect(await post('/app/rest/activity/save', { actid: '301', userid: '', phone: '13800000001', code: await code('13800000001') })).toMatchObject({ success: false, msg: '您已报名该活动' })
+  })
+
+  it.each([
+    ['an activity that does not run', '303'],
+    ['one without online sign-up', '302'],
+    ['an unknown one', '999'],
+  ])('refuses %s', async (_, actid) => {
+    expect(await post('/app/rest/activity/save', { actid, userid: '', phone: '13800000001', code: await code('13800000001') })).toMatchObject({ code: 200, success: false })
+  })
+})
+
 describe('votes', () => {
   it('takes a multiple-choice ballot once, counts every option chosen, and answers a repeat with null', async () => {
     const save = (selectList: string) => post('/app/rest/voteSave', { userId: '1001', phone: '13800000001', voteId: '402', selectList }, 't1')

@@ -4,6 +4,7 @@
 import { requireMember } from '../auth.js'
 import type { RouteModule } from '../context.js'
 import { ok, refuse } from '../envelope.js'
+import { takeCode } from './account.js'
 import { fieldText, fieldsOf } from './news.js'
 
 interface Option {
@@ -77,6 +78,23 @@ const services: RouteModule = (app, ctx) => {
       .part('activities')
       .signUps.some((s) => s.actid === actid && ((userid && s.userid === userid) || (phone && s.phone === phone)))
     return ok(signed)
+  })
+
+  // The sign-up form: the phone's SMS code is used up, one sign-up per member id or phone.
+  app.post('/app/rest/activity/save', async (request) => {
+    const f = fieldsOf(request)
+    const found = activity(fieldText(f.actid))
+    if (!found) return refuse('活动不存在')
+    if (found.published !== 1 || found.onlineSingUp !== 1) return refuse('活动未开放报名')
+    const userid = fieldText(f.userid)
+    const phone = fieldText(f.phone)
+    const { signUps } = state.part('activities')
+    if (signUps.some((s) => s.actid === found.id && ((userid && s.userid === userid) || (phone && s.phone === phone)))) {
+      return refuse('您已报名该活动')
+    }
+    if (!takeCode(state, phone, fieldText(f.code))) return refuse('验证码错误或已失效')
+    signUps.push({ actid: found.id, userid, phone })
+    return ok(null)
   })
 
   app.post('/app/rest/getVotes', async () => ok(state.part('votes').list.map(voteView)))

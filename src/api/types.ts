@@ -318,6 +318,116 @@ export interface voteResult {
   vtList: voteResultRow[]
 }
 
+// ---------------------------------------------------------------- reader posts, reporters and questions
+
+/** A reader's video post. File fields come in pairs: the plain one is sent back, the "Url" one shown or played. */
+export interface looker {
+  id: string | number
+  title?: string
+  /** The poster's text; rich text written by a reader. */
+  content?: string
+  filePath?: string
+  filePathUrl?: string
+  coverPic?: string
+  coverPicUrl?: string
+  /** The post type: a child column of the post types. */
+  columnId?: string | number
+  /** The poster's member id. */
+  createUser?: string
+  materialType?: 'looker'
+  /** Absent for some posters: the row shows "未知". */
+  nickname?: string
+  commentNum?: number
+  praiseNum?: number
+  isDZ?: string
+  isSC?: string
+  createDate?: string
+  /** Share summary. */
+  viceTitle?: string
+  thumbanner?: string
+  thumBannerUrl?: string
+  [extra: string]: unknown
+}
+
+/** A post type of the post form (`/app/rest/queryStChildrenColumnByParentId/list`). */
+export interface lookerColumn {
+  id: string | number
+  columnName: string
+  [extra: string]: unknown
+}
+
+/** The body of `/app/rest/looker/save`. */
+export interface lookerPost {
+  title: string
+  content: string
+  materialType: 'looker'
+  columnId: string
+  filePath?: string
+  coverPic?: string
+  createUser?: string
+}
+
+/** One reporter of `/app/rest/queryReport/list`. */
+export interface reporter {
+  reporterImgUrl?: string
+  reporterName?: string
+  reporterInfo?: string
+  /** Names the reporter when a question is sent. */
+  reporterPhone?: string
+  [extra: string]: unknown
+}
+
+/** A reporter's reply to a question. */
+export interface reportReply {
+  content?: string
+  createDate?: string
+  [extra: string]: unknown
+}
+
+/** A member's question to a reporter, with the replies. */
+export interface reportProblem {
+  id: string | number
+  content?: string
+  createDate?: string
+  updateDate?: string
+  /** The asking member's id. */
+  userId?: string
+  reporterName?: string
+  reporterId?: string
+  chilend?: reportReply[]
+  [extra: string]: unknown
+}
+
+// ---------------------------------------------------------------- activity sign-up
+
+/** One entry of an activity's sign-up field list (`selectList`, a JSON text). */
+export interface signUpField {
+  /** The field to show. */
+  key?: string
+  /** The key followed by "_required" when the field must be filled. */
+  required?: string
+  [extra: string]: unknown
+}
+
+/** The sign-up form and the body of `/app/rest/activity/save`; every value a text, empty until filled. */
+export interface signUpRecord {
+  actid: string
+  userid: string
+  realname: string
+  phone: string
+  idcard: string
+  address: string
+  email: string
+  age: string
+  sex: string
+  education: string
+  maritalstatus: string
+  occupation: string
+  workplace: string
+  graduate: string
+  code: string
+}
+
 // ---------------------------------------------------------------- citizen-requests desk
 
 /** One stored file of a letter or of its reply. */

@@ -49,17 +49,21 @@ export function createShareSheet(options: { more?: boolean } = {}): ShareSheet {
   }
 }
 
-/** A record's card: its title, a link to `route` with its id in the browser build, and its share picture or the store logo. */
+/**
+ * A record's card: its title, a link to `route` with its id in the browser build, and its share picture
+ * or else `logo` (the store logo unless the screen names another).
+ */
 export function recordShare(
   record: { id: string | number; title?: string; thumbanner?: string; thumBannerUrl?: string },
   route: string,
   summary: string,
+  logo: string = STORE_LOGO,
 ): ShareContent {
   return {
     type: 0,
     title: record.title ?? '',
     href: portalLink(`${route}?id=${encodeURIComponent(String(record.id))}`),
     summary,
-    imageUrl: record.thumbanner && record.thumBannerUrl ? record.thumBannerUrl : STORE_LOGO,
+    imageUrl: record.thumbanner && record.thumBannerUrl ? record.thumBannerUrl : logo,
   }
 }

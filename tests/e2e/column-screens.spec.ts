@@ -2,7 +2,7 @@
 // column, the column news list, the special column with its folding lead text, and the newsflash list.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, servers, toast, topScreen, unbuiltScreenOpenedBy } from './support'
+import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen, unbuiltScreenOpenedBy } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -20,25 +20,11 @@ async function open(page: Page, path: string, route: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
-/** Scrolls the screen's list to its end, where the list control asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
+/** Scrolls the screen's web-drawn list to its end, where the list control asks for the next page. */
+async function scrollPagedListToEnd(page: Page): Promise<void> {
   await topScreen(page).evaluate((screen) => {
     for (const el of screen.querySelectorAll<HTMLElement>('.screen-body, .paged-list')) el.scrollTop = el.scrollHeight
   })
-}
-
-/** Scrolls the top screen's native list to its end (from a little above it when it is there already). */
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await topScreen(page)
-    .locator('.native-list')
-    .evaluate(async (el) => {
-      const end = el.scrollHeight - el.clientHeight
-      if (end > 0 && el.scrollTop >= end - 1) {
-        el.scrollTo({ top: end - 50 })
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      }
-      el.scrollTo({ top: el.scrollHeight })
-    })
 }
 
 test.describe('the district news feed', () => {
@@ -57,7 +43,7 @@ test.describe('the district news feed', () => {
     expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list'))[0].body).toEqual({ parentId: '1012', client: 'android' })
     await expectAccessible(page, 'the district feed')
 
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await column('1012')(request)).length).toBe(2)
     await expect(screen.locator('.loadmore')).toHaveCount(0)
     const two = (await column('1012')(request))[1]
@@ -79,7 +65,7 @@ test.describe('the district news feed', () => {
     const screen = topScreen(page)
     await expect(screen.locator('.newsitem')).toHaveCount(10)
     await inject(request, 'content', LIST1, 'slow', { ms: 3000 })
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await column('1012')(request)).length).toBe(2)
     await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await drag(page, 'section.screen:not(.covered) .native-list', 0, 220)
@@ -94,7 +80,7 @@ test.describe('the district news feed', () => {
     // at page 1's last row (the next page is held back to look at it).
     const pageOne = (await (await request.post(`${servers.content}${LIST1}`, { data: first })).json()) as { data: { newsManageList: { title: string }[] } }
     await inject(request, 'content', LIST1, 'hang')
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect(screen.locator('.loadmore')).toHaveText('正在加载中...')
     await expect(screen.locator('.newsitem .title').last()).toHaveText(pageOne.data.newsManageList.at(-1)!.title)
     expect((await column('1012')(request)).at(-1)).toMatchObject({ pageIndex: 2 })
@@ -105,10 +91,10 @@ test.describe('the district news feed', () => {
     const screen = topScreen(page)
     await expect(screen.locator('.newsitem')).toHaveCount(10)
     await inject(request, 'content', LIST1, '500')
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect(toast(page, '服务器错误')).toBeVisible()
     await expect(screen.locator('.loadmore')).toHaveCount(0)
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await column('1012')(request)).map((p) => p.pageIndex)).toEqual([1, 2, 2])
     await expect(screen.locator('.loadmore')).toHaveCount(0)
   })
@@ -175,10 +161,10 @@ test.describe('the column news list', () => {
     expect(await pages(request)).toEqual([{ client: 'android', parentColumnId: '10131', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
     expect((await requestLog(request, 'content', '/app/rest/getColumn'))[0].body).toEqual({ columnId: '10131', client: 'android' })
 
-    await scrollToEnd(page)
+    await scrollPagedListToEnd(page)
     await expect(screen.locator('.newsitem')).toHaveCount(15)
     await expect(screen.getByText('没有更多了')).toBeVisible()
-    await scrollToEnd(page)
+    await scrollPagedListToEnd(page)
     await quiet(page)
     expect((await pages(request)).map((p) => p.pageIndex)).toEqual([1, 2])
   })
@@ -262,7 +248,7 @@ test.describe('the newsflash list', () => {
         }),
       )
       .toBe(true)
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await pages(request)).length).toBeGreaterThanOrEqual(2)
     const [, second] = await pages(request)
     expect(second).toMatchObject({ childId: '10134', client: '1001', pageIndex: 2, pageSize: 100, token: 'tok-member-1001' })

@@ -1,7 +1,6 @@
 // The News tab: columns, feeds page by page, refresh, failures, audio, rows.
-import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { drag, inject, openApp, openNews, quiet, requestLog, resetServers, servers, topScreen } from './support'
+import { drag, inject, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -9,18 +8,6 @@ test.beforeEach(async ({ request }) => {
 
 const LIST1 = '/app/rest/newsManage/list1'
 const COLUMNS = '/app/rest/queryNewsColumn/list'
-
-/** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
-async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
-  await feed.evaluate(async (el) => {
-    const end = el.scrollHeight - el.clientHeight
-    if (end > 0 && el.scrollTop >= end - 1) {
-      el.scrollTo({ top: end - 50 })
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    }
-    el.scrollTo({ top: el.scrollHeight })
-  })
-}
 
 test('the tab bar shows its four tabs and the raised middle button', async ({ page }) => {
   await openNews(page)

@@ -74,8 +74,9 @@ test.describe('activities', () => {
     await topScreen(page).getByRole('button', { name: '活动报名' }).click()
     const list = topScreen(page)
     await expect(list).toHaveAttribute('data-route', 'pages/server/activity-list')
-    await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '未开始', '已取消', '已结束', '进行中'])
-    await expect(list.locator('.pic').last()).toHaveAttribute('src', 'static/images/empty.png')
+    // 307 to 310 are running activities with the sign-up form's field lists.
+    await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '未开始', '已取消', '已结束', '进行中', '进行中', '进行中', '进行中', '进行中'])
+    await expect(list.locator('.pic').nth(5)).toHaveAttribute('src', 'static/images/empty.png')
     await expect(list.getByText('活动时间:2022-02-01-2022-03-15').first()).toBeVisible()
     await expectAccessible(page, 'the activity list')
 
@@ -100,7 +101,7 @@ test.describe('activities', () => {
     }
   })
 
-  test('the description is sanitised, and a member back from signing up sees "已报名"', async ({ page, request }) => {
+  test('the description is sanitised; 立即报名 hands the form the whole field list, and a member back from signing up sees "已报名"', async ({ page, request }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/server/activity-detail?id=301')
     const detail = topScreen(page)
@@ -111,10 +112,24 @@ test.describe('activities', () => {
     expect((await requestLog(request, 'content', '/app/rest/getActivity')).map((r) => r.body)).toEqual([{ actid: '301' }])
     expect((await requestLog(request, 'content', '/app/rest/singUpCheck')).map((r) => r.body)).toEqual([{ userid: '1001', phone: '13800000001', actid: '301' }])
 
-    // Signed up meanwhile (the form's screen stands in the way), then back.
+    // 立即报名 hands the whole field list on: its last entry carries "&" and "#", and only a list that
+    // arrived whole draws that entry's row.
+    await detail.getByRole('button', { name: '立即报名' }).click()
+    const form = topScreen(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/server/sign-up')
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(JSON.parse(query.get('selectList') ?? '')).toEqual([
+      { key: 'realname', required: 'realname_required' },
+      { key: 'phone', required: 'phone_required' },
+      { key: 'sex', required: '' },
+      { key: 'workplace', required: '', tip: '单位&部门#1' },
+    ])
+    expect([query.get('actid'), query.get('mobile')]).toEqual(['301', '13800000001'])
+    await expect(form.locator('.label')).toHaveText(['*用户名:', '*手机号:', '性别:', '工作单位:'])
+    await expect(form.getByRole('radio')).toHaveCount(2)
+
+    // Signed up meanwhile (on another device: the form stands in the way), then back.
     await setServerState(request, 'activities.signUps', [{ actid: '301', userid: '1001', phone: '13800000001' }])
-    await page.evaluate(() => (location.hash = '#/pages/404'))
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/404')
     await page.goBack()
     await expect(topScreen(page).locator('.event-footer')).toHaveText('已报名')
     expect(await requestLog(request, 'content', '/app/rest/singUpCheck')).toHaveLength(2)

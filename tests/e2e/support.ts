@@ -64,6 +64,12 @@ export async function runAsApp(page: Page): Promise<void> {
   })
 }
 
+/** A part of the sample servers' state, or a field inside one (`smsCodes.13800000001`). */
+export async function serverState<T = unknown>(request: APIRequestContext, key: string): Promise<T> {
+  const r = await request.get(`${servers.content}/__test/state?key=${encodeURIComponent(key)}`)
+  return ((await r.json()) as { value: T }).value
+}
+
 /** Opens the app at a screen path ("pages/404", "pages/webview?url=..."), or at its start without one. */
 export async function openApp(page: Page, screen?: string): Promise<void> {
   await page.goto(screen ? `./#/${screen}` : './')
@@ -175,6 +181,17 @@ export async function loginAs(page: Page, request: APIRequestContext, phone: str
   return { uid: member.uid, token }
 }
 
+/** Stops the page's clock (installed before) a second on: from there its timers run only when the journey moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/** On a paused clock: waits for the content client's toast and lets its 2 s, which mask the screen, pass. */
+export async function toastDone(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible()
+  await page.clock.runFor(2000)
+}
+
 /**
  * Member 1001 ("13800000001") logged in as the login screens leave it: a token the servers know and
  * `member` and `token` stored. Leaves the page on the not-found screen; open the screen wanted next.
@@ -208,4 +225,16 @@ export async function unbuiltScreenOpenedBy(page: Page, tap: () => Promise<void>
   const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('screen not built: ') })
   await tap()
   return (await said).text().slice('screen not built: '.length)
+}
+
+/** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
+export async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
+  await feed.evaluate(async (el) => {
+    const end = el.scrollHeight - el.clientHeight
+    if (end > 0 && el.scrollTop >= end - 1) {
+      el.scrollTo({ top: end - 50 })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    el.scrollTo({ top: el.scrollHeight })
+  })
 }

@@ -2,7 +2,7 @@
 // replies, and the composer with up to three pictures uploaded under the topic; the share card.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -40,19 +40,6 @@ test.describe('the topic square', () => {
   const squarePages = async (request: APIRequestContext) =>
     (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields).filter((b) => b.parentColumnId === '1015')
 
-  async function scrollFeedToEnd(page: Page): Promise<void> {
-    await topScreen(page)
-      .locator('.native-list')
-      .evaluate(async (el) => {
-        const end = el.scrollHeight - el.clientHeight
-        if (end > 0 && el.scrollTop >= end - 1) {
-          el.scrollTo({ top: end - 50 })
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        }
-        el.scrollTo({ top: el.scrollHeight })
-      })
-  }
-
   test('the News tab\'s grid opens it; topics are cards, page 2 carries the adIds, a refresh has no timestamp; a card opens its topic', async ({ page, request }) => {
     await openNews(page)
     await page.locator('.ccolumn').getByRole('button', { name: '话题' }).first().click()
@@ -65,7 +52,7 @@ test.describe('the topic square', () => {
     expect(await squarePages(request)).toEqual([{ client: 'android', parentColumnId: '1015', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
     await expectAccessible(page, 'the topic square')
 
-    await scrollFeedToEnd(page)
+    await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await squarePages(request)).length).toBe(2)
     const [one, two] = await squarePages(request)
     const again = await request.post(`${servers.content}${LIST1}`, { data: one })
