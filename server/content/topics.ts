@@ -1,4 +1,4 @@
-// Topic comments with pictures, and the column record that the column landing screens ask for by id.
+// Topic comments with pictures (the column record the column landing screens ask for is served with the posts column).
 // A topic comment, like any comment, goes to the editors first and is not listed.
 
 import { requireMember } from '../auth.js'
@@ -29,11 +29,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 const topics: RouteModule = (app, ctx) => {
   ctx.state.derive('savedTopicComments', () => [])
-
-  app.post('/app/rest/getColumn', async (request) => {
-    const found = ctx.state.part('news').columns.find((c) => c.id === fieldText(fieldsOf(request).columnId))
-    return found ? ok(found) : refuse('栏目不存在')
-  })
 
   app.post('/app/rest/comment/topicsave', async (request, reply) => {
     const member = requireMember(request, reply)

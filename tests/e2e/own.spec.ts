@@ -2,7 +2,7 @@
 // the replies to it.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, toast, topScreen, unbuiltScreenOpenedBy } from './support'
+import { inject, loginAs, openApp, quiet, requestLog, resetServers, setServerState, toast, topScreen, unbuiltScreenOpenedBy } from './support'
 
 const READER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -83,6 +83,79 @@ test.describe('own comments', () => {
     await expect(topScreen(page).getByText('还没有评论')).toBeVisible()
     await expect(topScreen(page).getByText('赶快留下您的金句吧~')).toBeVisible()
     await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/myComment/query')).map((r) => r.body)).toEqual([{ userId: '1003' }])
+  })
+})
+
+test.describe('own posts', () => {
+  const post = (id: string, createUser: string, title: string, createDate: string) => ({
+    id,
+    title,
+    createUser,
+    createDate,
+    materialType: 'looker',
+    filePathUrl: `{{content}}/media/sample.mp4?post=${id}`,
+    coverPicUrl: `{{content}}/pictures/looker-${id}.svg?w=750&h=400&t=${id}`,
+  })
+  // Found by route: they are looked at under the post form too.
+  const videos = (page: Page) => page.locator('section.screen[data-route="pages/mine/mysend"] .post video')
+  const paused = (page: Page) => videos(page).evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).paused))
+  /** Starts a post's video as its own control would (muted: no tap has unlocked sound). */
+  const play = (page: Page, index: number) =>
+    videos(page)
+      .nth(index)
+      .evaluate((v: HTMLVideoElement) => {
+        v.muted = true
+        return v.play()
+      })
+
+  test('lists the member\'s posts with their videos and dates; one video plays at a time; the plus opens the post form', async ({ page, request }) => {
+    await setServerState(request, 'lookers', [
+      post('7101', '1001', '雨后的澜江大桥', '2025-06-18 09:00:00'),
+      post('7102', '1003', '别人的随手拍', '2025-06-18 08:00:00'),
+      post('7103', '1001', '老街的清晨', '2025-06-17 07:30:00'),
+    ])
+    await loginAs(page, request, READER)
+    await fromMine(page, '我的发布', 'pages/mine/mysend')
+    const screen = topScreen(page)
+    await expect(screen.locator('.nav-title')).toHaveText('我的发布')
+    const posts = screen.locator('.post')
+    await expect(posts.locator('.title')).toHaveText(['雨后的澜江大桥', '老街的清晨'])
+    await expect(posts.locator('.date')).toHaveText(['2025-06-18 09:00:00 发布视频动态', '2025-06-17 07:30:00 发布视频动态'])
+    await expect(videos(page).first()).toHaveAttribute('poster', /looker-7101/)
+    expect((await requestLog(request, 'content', '/app/rest/myRelease/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
+    await expectAccessible(page, 'own posts')
+
+    await play(page, 0)
+    await expect.poll(() => paused(page)).toEqual([false, true])
+    await play(page, 1)
+    await expect.poll(() => paused(page)).toEqual([true, false])
+    await play(page, 0)
+    await expect.poll(() => paused(page)).toEqual([false, true])
+
+    await screen.getByRole('button', { name: '发布视频' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
+    // Nothing plays on under the form.
+    expect(await paused(page)).toEqual([true, true])
+    // The form asks the own posts too, for the login test.
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/myRelease/query')).length).toBe(2)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/mysend')
+    await quiet(page)
+    // Shown again, the list is not asked for again.
+    expect(await requestLog(request, 'content', '/app/rest/myRelease/query')).toHaveLength(2)
+  })
+
+  test('a member without posts sees the empty state; so does a refused answer', async ({ page, request }) => {
+    await loginAs(page, request, '13800000002')
+    await openApp(page, 'pages/mine/mysend')
+    const screen = topScreen(page)
+    await expect(screen.getByText('您还没有发布过视频哦！')).toBeVisible()
+    await expect(screen.locator('.empty-pic')).toHaveAttribute('src', 'static/img/news/norepl.png')
+
+    await inject(request, 'content', '/app/rest/myRelease/query', '500')
+    await openApp(page, 'pages/mine/mysend')
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    await expect(topScreen(page).getByText('您还没有发布过视频哦！')).toBeVisible()
   })
 })
 
