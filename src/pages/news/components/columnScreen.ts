@@ -1,13 +1,15 @@
 // What the column landing screens share: the column loaded by the id of their path (its name becomes
-// the title), and the child columns each with its newest rows.
+// the title), the natively drawn news feed of a landing screen, and the child columns each with its
+// newest rows.
 import { ref } from 'vue'
 import { Api } from '@/api/content'
 import { isRecord } from '@/api/errors'
 import type { columnitem, newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import { buildUrl, navigateTo } from '@/host/navigator'
+import { useFeed, useTellWhenShown } from '@/lib/feed'
 import { clientName } from '@/lib/platform'
-import { queryNewsPage } from './newsFeeds'
+import { fetchNewsPage, queryNewsPage } from './newsFeeds'
 
 /** The screen's column, absent until loaded (and for good when it could not be). */
 export function useColumnScreen() {
@@ -65,4 +67,17 @@ export function useChildRows(pageSize: number) {
 /** A child column's whole list: the column news list with its id. */
 export function openNewsList(child: columnitem): Promise<boolean> {
   return navigateTo(buildUrl('/pages/template/news-list', { columnid: child.id }))
+}
+
+/**
+ * The news feed of a column landing screen (topic square, district news): its first page 100 ms times
+ * `columnindex` after it is made; a refresh asks for page 1 without a `timestamp`.
+ */
+export function useLandingFeed(column: () => columnitem, columnindex: number) {
+  const tellWhen = useTellWhenShown()
+  return useFeed<newsRecord>({
+    loadPage: (req) => fetchNewsPage(column(), { pageIndex: req.pageIndex, adIds: req.adIds }, tellWhen),
+    column,
+    firstDelay: 100 * columnindex,
+  })
 }
