@@ -115,9 +115,16 @@ describe('native-list load-more: the end mark', () => {
     mark(endMark, false)
     scroller.dispatchEvent(new Event('scroll'))
     expect(w.emitted('loadmore')).toBeUndefined()
+    // The end comes into view after that scroll.
     mark(endMark, true)
+    expect(w.emitted('loadmore')).toHaveLength(1)
+    await w.setProps({ loading: true })
     scroller.dispatchEvent(new Event('scroll'))
     expect(w.emitted('loadmore')).toHaveLength(1)
+    await w.setProps({ loading: false })
+    await flushPromises()
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(w.emitted('loadmore')).toHaveLength(2)
   })
 
   it('new rows with the end coming into view ask for more without a further scroll', async () => {
@@ -156,6 +163,38 @@ describe('native-list load-more: the end mark', () => {
     expect(w.emitted('loadmore')).toHaveLength(1)
     scroller.dispatchEvent(new Event('scroll'))
     expect(w.emitted('loadmore')).toHaveLength(2)
+  })
+
+  it('after a load that brought nothing, a scroll that brings the end into view asks once the end is seen', async () => {
+    const { w, scroller, endMark, mark } = list({ items: rows(8), loading: true })
+    mark(endMark, false)
+    await w.setProps({ loading: false })
+    await flushPromises()
+    // The scroll's event comes first; the end mark is seen a moment later.
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(w.emitted('loadmore')).toBeUndefined()
+    mark(endMark, true)
+    expect(w.emitted('loadmore')).toHaveLength(1)
+    // Seen again without a further scroll: nothing more.
+    mark(endMark, false)
+    mark(endMark, true)
+    expect(w.emitted('loadmore')).toHaveLength(1)
+  })
+
+  it('the view moved back up by a list that got shorter (a failed load) asks for nothing, a scroll down again does', async () => {
+    const { w, scroller, endMark, mark } = list({ items: rows(8), loading: true })
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 900 })
+    scroller.dispatchEvent(new Event('scroll'))
+    mark(endMark, true)
+    await w.setProps({ loading: false })
+    await flushPromises()
+    // The loading row went away: the browser keeps the view inside the shorter list.
+    scroller.scrollTop = 860
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(w.emitted('loadmore')).toBeUndefined()
+    scroller.scrollTop = 880
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(w.emitted('loadmore')).toHaveLength(1)
   })
 
   it('a scroll while a load runs asks for nothing', async () => {

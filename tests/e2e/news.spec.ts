@@ -120,6 +120,8 @@ test('pull to refresh shows its texts, sends a timestamp and replaces the rows',
 
 test('a 500 on a page request leaves no spinner, and the next scroll asks for the same page', async ({ page, request }) => {
   await openNews(page)
+  // The core news ticker asks the same path after the first rows: the fault is for the feed's page.
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await scrollToEnd(page)
   await expect(page.getByText('服务器错误')).toBeVisible()
@@ -131,6 +133,7 @@ test('a 500 on a page request leaves no spinner, and the next scroll asks for th
 
 test('a 500 on a refresh closes the refresh header', async ({ page, request }) => {
   await openNews(page)
+  await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
   await inject(request, 'content', LIST1, '500')
   await drag(page, '.native-list', 0, 220)
   await expect(page.getByText('服务器错误')).toBeVisible()

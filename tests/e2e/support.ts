@@ -230,11 +230,19 @@ export async function unbuiltScreenOpenedBy(page: Page, tap: () => Promise<void>
 /** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
 export async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
   await feed.evaluate(async (el) => {
-    const end = el.scrollHeight - el.clientHeight
-    if (end > 0 && el.scrollTop >= end - 1) {
-      el.scrollTo({ top: end - 50 })
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const end = () => el.scrollHeight - el.clientHeight
+    // Already at the end: a little up first, so that this is a new arrival.
+    if (end() > 0 && el.scrollTop >= end() - 1) {
+      el.scrollTo({ top: end() - 50 })
+      await frames()
     }
-    el.scrollTo({ top: el.scrollHeight })
+    // Rows near the end take their real height as they come into view, moving the end: go on, as a
+    // finger would, until the end stays where it is.
+    for (let i = 0; i < 10; i++) {
+      el.scrollTo({ top: el.scrollHeight })
+      await frames()
+      if (el.scrollTop >= end() - 1) break
+    }
   })
 }

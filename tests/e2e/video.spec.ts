@@ -150,6 +150,9 @@ test.describe('the Video tab', () => {
   test('a failed page leaves no loading row, and the next scroll asks for the same page', async ({ page, request }) => {
     await openVideoTab(page)
     await firstFeedSettled(page)
+    // Every tab's feed asks its page 1 a moment apart: the fault is for the first feed's page 2.
+    const tabs = await page.getByRole('tablist').getByRole('tab').count()
+    await expect.poll(async () => new Set((await feedPages(request)).filter((b) => b.pageIndex === 1).map((b) => b.parentColumnId)).size).toBe(tabs)
     await inject(request, 'content', LIST, '500')
     await scrollToEnd(page, 0)
     await expect(toast(page, '服务器错误')).toBeVisible()
