@@ -8,7 +8,8 @@
 //   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
 //   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
 //                                      tap-throttled, scroll, tabs, video-detail, live-detail,
-//                                      looker (the readers' posts column), plain-video, plain-live
+//                                      looker (the readers' posts column), plain-video, plain-live,
+//                                      newsflash
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //
 // The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
@@ -236,10 +237,13 @@ function pageProbe({ list1 }) {
   window.__bench = probe
   // The feed's own page requests (the ticker asks the same path for 3 rows) of a column, or of the feed
   // whose path is given instead ("/app/rest/looker/list").
+  // A child column's pages of any size are named "child:" and its id (the newsflash).
   const feedPages = (feed) =>
-    probe.fetches.filter((f) =>
-      f.body?.pageSize === 10 && (feed.startsWith('/') ? f.url.includes(feed) : f.url.includes(list1) && String(f.body.parentColumnId) === feed),
-    )
+    feed.startsWith('child:')
+      ? probe.fetches.filter((f) => f.url.includes(list1) && String(f.body?.childId) === feed.slice(6))
+      : probe.fetches.filter((f) =>
+          f.body?.pageSize === 10 && (feed.startsWith('/') ? f.url.includes(feed) : f.url.includes(list1) && String(f.body.parentColumnId) === feed),
+        )
   probe.pagesAsked = (columnId) => feedPages(columnId).length
   probe.pagesIn = (columnId) => feedPages(columnId).filter((f) => f.doneAt !== null).length
   probe.inFlight = () => probe.fetches.filter((f) => f.doneAt === null).length
@@ -987,6 +991,53 @@ function plainPlayerRounds(name, route, id, { rows }) {
 const plainVideoRounds = plainPlayerRounds('plainVideo', 'pages/video/vdDetail', '9001', { rows: '.comment-row' })
 const plainLiveRounds = plainPlayerRounds('plainLive', 'pages/video/liveDetail', '3001', { rows: '.rows .row' })
 
+// ---------------------------------------------------------------- the newsflash
+
+const FLASH = { parentId: '1013', id: '10134' }
+const FLASH_ROUTE = `#/pages/news/newsflash?opt=${encodeURIComponent(JSON.stringify(FLASH))}`
+const FLASH_PAGES = 5
+
+/**
+ * The newsflash scrolled through five pages of 100 rows (each asked 1000 ms after the list reaches its
+ * end), beside the reference list of the same rows; its DOM nodes and heap after them.
+ */
+async function newsflashScroll(ctx) {
+  const app = []
+  const ref = []
+  const dom = []
+  const heap = []
+  const feedId = `child:${FLASH.id}`
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the app`)
+    await resetServers(ctx.urls)
+    const s = await newPage({ base: ctx.base })
+    try {
+      await s.page.goto(`./${FLASH_ROUTE}`)
+      await s.page.locator('section.screen:not(.covered) .flashitem').first().waitFor({ timeout: 30_000 })
+      const feed = s.page.locator('section.screen:not(.covered) .native-list').first()
+      app.push(await scrollFeed(s.page, s.cdp, { feed, columnId: feedId, pages: FLASH_PAGES - 1 }))
+      heap.push((await heapAfterGc(s.cdp)) / 1048576)
+      dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
+    } finally {
+      await s.close()
+    }
+    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    const rs = await newPage({})
+    try {
+      const q = `server=${encodeURIComponent(ctx.urls.content)}&column=${FLASH.parentId}&child=${FLASH.id}&size=100&app=${encodeURIComponent(ctx.base)}`
+      await rs.page.goto(`${ctx.reference}?${q}`)
+      ref.push(await scrollFeed(rs.page, rs.cdp, { feed: rs.page.locator('.feed'), columnId: feedId, pages: FLASH_PAGES - 1 }))
+    } finally {
+      await rs.close()
+    }
+  }
+  return [
+    ...compareScroll('newsflash', `(f) newsflash, ${FLASH_PAGES} pages of 100`, app, ref),
+    figure('newsflash.dom', `(f) newsflash, DOM nodes after ${FLASH_PAGES} pages of 100`, dom, { unit: 'count', max: 1400 }),
+    figure('newsflash.heap', `(f) newsflash, JS heap after ${FLASH_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
+  ]
+}
+
 const SCENARIOS = {
   tap: tapToRow('tap', null),
   'tap-throttled': tapToRow('tapThrottled', THROTTLED),
@@ -997,6 +1048,7 @@ const SCENARIOS = {
   looker: lookerScroll,
   'plain-video': plainVideoRounds,
   'plain-live': plainLiveRounds,
+  newsflash: newsflashScroll,
 }
 
 // ---------------------------------------------------------------- main

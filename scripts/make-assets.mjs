@@ -416,6 +416,9 @@ pictures.push(
     svg: svg(240, 240, `
       <circle cx="120" cy="120" r="110" fill="url(#ok)"/>
       <path d="M70 122 L106 158 L172 88" ${line('#fff', 16)}/>`, redGradient('ok')),
+  },
+)
+
 // The profile, its review and the account screens: the default head picture, the small picture of
 // the nickname field, the review picture and the cancellation's warning.
 pictures.push(
@@ -515,6 +518,50 @@ pictures.push(
   { file: 'img/news/banner01.png', w: 750, h: 400, opaque: true, svg: landscape('b1', 750, 400, ['#ffd9a8', '#ff9f6e'], '#d4503a', '#fff4d6') },
   { file: 'img/news/banner02.png', w: 450, h: 292, opaque: true, svg: landscape('b2', 450, 292, ['#bfe3ff', '#e8f6ff'], '#3f9a6b', '#ffffff') },
   { file: 'images/anser-banner.png', w: 690, h: 320, opaque: true, svg: landscape('ab', 690, 320, ['#d6f0e0', '#f5fbf7'], '#2f8f5b', '#ffd36e') },
+)
+
+// Reading history, own comments, feedback and promotion: empty states and the
+// promotion start picture (the default head picture and the item placeholder are the landing pages').
+pictures.push(
+  {
+    // No reading history: an open book.
+    file: 'img/mine/history-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M200 92 C170 72 120 70 84 80 V226 C120 216 170 218 200 238 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M200 92 C230 72 280 70 316 80 V226 C280 216 230 218 200 238 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M112 118 C136 112 160 114 180 122 M112 150 C136 144 160 146 180 154 M220 122 C240 114 264 112 288 118 M220 154 C240 146 264 144 288 150" ${line('#e4e4e4', 6)}/>`),
+  },
+  {
+    // No comments of one's own: a speech bubble and a pen.
+    file: 'img/mine/com-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <path d="M96 70 H276 A24 24 0 0 1 300 94 V180 A24 24 0 0 1 276 204 H170 L128 238 V204 H96 A24 24 0 0 1 72 180 V94 A24 24 0 0 1 96 70 Z" fill="#fafafa" ${line('#ddd', 6)}/>
+      <path d="M110 118 H240 M110 152 H200" ${line('#e4e4e4', 8)}/>
+      <path d="M288 214 L300 174 L348 126 A8 8 0 0 1 360 126 L368 134 A8 8 0 0 1 368 146 L320 194 Z" fill="#fff" ${line(ACCENT, 5)}/>`),
+  },
+  {
+    // No feedback sent yet: a note with a question mark.
+    file: 'img/mine/feedback-k.png', w: 400, h: 300,
+    svg: svg(400, 300, `
+      <ellipse cx="200" cy="268" rx="140" ry="14" fill="#f0f0f0"/>
+      <rect x="130" y="56" width="140" height="186" rx="14" fill="#fafafa" ${line('#ddd', 6)}/>
+      <rect x="168" y="44" width="64" height="26" rx="8" fill="#eee" ${line('#ddd', 5)}/>
+      <path d="M180 122 C180 104 220 104 220 122 C220 138 200 138 200 156" ${line('#ccc', 8)}/>
+      <circle cx="200" cy="186" r="6" fill="#ccc"/>`),
+  },
+  {
+    // Not an ambassador yet: a megaphone.
+    file: 'img/mine/share-empty.png', w: 500, h: 360,
+    svg: svg(500, 360, `
+      <ellipse cx="250" cy="330" rx="170" ry="16" fill="#f3f3f3"/>
+      <circle cx="250" cy="170" r="130" fill="#fff3f2"/>
+      <path d="M150 150 H196 L300 92 V248 L196 190 H150 A12 12 0 0 1 138 178 V162 A12 12 0 0 1 150 150 Z" fill="url(#mega)"/>
+      <path d="M170 192 L186 252 H214 L204 196" fill="#e8291e"/>
+      <path d="M330 132 C348 150 348 190 330 208 M352 112 C380 142 380 198 352 228" ${line(ACCENT, 8)}/>`,
+      `<linearGradient id="mega" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5b4f"/><stop offset="1" stop-color="#e8291e"/></linearGradient>`),
+  },
 )
 
 function renderPictures() {

@@ -15,12 +15,15 @@ import looker from './looker.js'
 import media from './media.js'
 import mine from './mine.js'
 import news from './news.js'
-import reports from './reports.js'
+import own from './own.js'
 import profile from './profile.js'
+import promotion from './promotion.js'
+import reports from './reports.js'
 import search from './search.js'
 import services from './services.js'
+import topics from './topics.js'
 import upload from './upload.js'
 import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports, landing, follows]
+export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports, landing, follows, topics, own, promotion]

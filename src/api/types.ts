@@ -145,7 +145,7 @@ export interface liveitem {
 }
 
 /** The kind of a record in like, collect and comment requests. */
-export type contentKind = 'news' | 'newsVideo' | 'looker' | 'new' | 'videoNew' | 'flv'
+export type contentKind = 'news' | 'newsVideo' | 'looker' | 'new' | 'videoNew' | 'flv' | 'topic'
 
 /** One comment of a record, as `/app/rest/queryComment/list` gives it. */
 export interface commentRecord {
@@ -684,6 +684,89 @@ export interface fanEntry {
   title?: string
   /** 1: the member follows this fan back. */
   status?: number | string
+  [extra: string]: unknown
+}
+
+// ---------------------------------------------------------------- topic comments, own content, feedback, promotion
+
+/** The body of `/app/rest/comment/topicsave`: the topic as loaded, nested, and the pictures' list. */
+export interface topicCommentPost {
+  memberId?: string
+  info: newsRecord
+  topicCommentContent: string
+  filelist: fileEntry[]
+}
+
+/** One article of the member's reading history. */
+export interface historyEntry {
+  title?: string
+  createDate?: string
+  /** The article's id. */
+  businessId: string | number
+  [extra: string]: unknown
+}
+
+/** The `data` of `/app/rest/myBrowsingHistory/query`. */
+export interface myBrowsingHistory {
+  news?: historyEntry[]
+  [extra: string]: unknown
+}
+
+/** One of the member's own comments, with the commented item. */
+export interface myComment {
+  commentContent?: string
+  /** May be empty. */
+  createDate?: string
+  /** The kind of the commented item; "news", "newsVideo" and "topic" open their screens. */
+  commentType?: string
+  commentBusinessId?: string | number
+  title?: string
+  author?: string
+  fileUrl?: string
+  [extra: string]: unknown
+}
+
+/** One of the member's feedbacks, as the list gives it. */
+export interface feedbackEntry {
+  id: string | number
+  content?: string
+  createDate?: string
+  [extra: string]: unknown
+}
+
+/** One feedback with its screenshots and the official reply. */
+export interface feedbackDetail {
+  content?: string
+  /** Screenshot addresses joined by "|"; "" for none. */
+  imgUrl?: string | null
+  /** null while there is no reply. */
+  replyContent?: string | null
+  updateDate?: string
+  [extra: string]: unknown
+}
+
+/** An organisation an ambassador may promote for. */
+export interface organization {
+  id: string | number
+  orgName?: string
+  [extra: string]: unknown
+}
+
+/** A user registered through an invitation code. */
+export interface registeredUser {
+  nickName?: string
+  /** Shown in the phone column. */
+  remarks?: string
+  registerDate?: string
+  [extra: string]: unknown
+}
+
+/** What the promotion screen reads of `/app/rest/userInfo`. */
+export interface promoterInfo {
+  /** Absent or empty while the member has none. */
+  ivcode?: string | null
+  downCount?: number | string
+  registerCount?: number | string
   [extra: string]: unknown
 }
 

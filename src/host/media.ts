@@ -175,3 +175,38 @@ export function videoThumbnail(file: Blob, timeout = 10000): Promise<Blob | null
     video.src = url
   })
 }
+
+/** How a picture was saved: as a browser download, or handed to the phone's share sheet. */
+export type SavedPicture = 'downloaded' | 'shared' | 'failed'
+
+/**
+ * Saves a drawn picture (a PNG data address) for the user. A browser cannot reach the phone's album:
+ * the picture becomes a download. In the phone shells, which carry no album plugin, it is written to
+ * the app's cache and handed to the system share sheet, whose "save image" puts it in the album.
+ */
+export async function savePicture(dataUrl: string, fileName: string): Promise<SavedPicture> {
+  if (!dataUrl.startsWith('data:image/')) return 'failed'
+  try {
+    const { Capacitor } = await import('@capacitor/core')
+    if (!Capacitor.isNativePlatform()) {
+      const a = document.createElement('a')
+      a.href = dataUrl
+      a.download = fileName
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      return 'downloaded'
+    }
+    const { Directory, Filesystem } = await import('@capacitor/filesystem')
+    const { Share } = await import('@capacitor/share')
+    const path = `pictures/${fileName}`
+    await Filesystem.writeFile({ path, data: dataUrl.slice(dataUrl.indexOf(',') + 1), directory: Directory.Cache, recursive: true })
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache })
+    await Share.share({ files: [uri], dialogTitle: '保存图片' })
+    return 'shared'
+  } catch (e) {
+    // The user closing the sheet is not a failure worth telling.
+    return /cancel|abort/i.test(String((e as Error)?.message ?? e)) ? 'shared' : 'failed'
+  }
+}

@@ -161,7 +161,11 @@ export async function navigateTo(url: string, options?: NavigateOptions): Promis
   const page = findPage(route)
   if (!page || page.tab) return false
   const entry = await createEntry(route, query, options)
-  if (!entry) return false
+  if (!entry) {
+    // A route of the table whose screen this build does not have yet: it leads nowhere, and says so.
+    if (!loaderOf(page.route)) console.debug(`screen not built: ${urlOf(page.route, query)}`)
+    return false
+  }
   commit([...state.stack, entry])
   return true
 }

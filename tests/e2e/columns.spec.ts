@@ -159,9 +159,13 @@ test.describe('the news column editor', () => {
 })
 
 test.describe('the video column editor', () => {
-  test('edits the list under vColumn against the video column list', async ({ page, request }) => {
-    await store(page, 'vColumn', [column('201', '推荐'), column('202', '澜川TV'), column('203', '短视频'), column('204', '直播回放')])
-    await openApp(page, 'pages/video/columns')
+  const VIDEO_FOUR = [column('201', '推荐'), column('202', '澜川TV'), column('203', '短视频'), column('204', '直播回放')]
+
+  test('edits the list under vColumn against the video column list; back keeps the tabs, the close icon relaunches them', async ({ page, request }) => {
+    await store(page, 'vColumn', VIDEO_FOUR)
+    await openApp(page, 'pages/video/index')
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '澜川TV', '短视频', '直播回放'])
+    await page.getByRole('button', { name: '所有栏目' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/columns')
     await expect(topScreen(page).getByRole('heading', { name: '我的栏目' })).toBeVisible()
     await expect(mineChips(page)).toHaveText(['+推荐', '+澜川TV', '+短视频', '+直播回放'])
@@ -171,9 +175,24 @@ test.describe('the video column editor', () => {
 
     await dragChip(page, 0, 2)
     await expect.poll(() => names(page, 'vColumn')).toEqual(['澜川TV', '短视频', '推荐', '直播回放'])
+    await expect.poll(() => shownOrder(page, 'mine')).toEqual(['+澜川TV', '+短视频', '+推荐', '+直播回放'])
+
+    // The system back: the Video tab keeps the tabs it built.
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/index')
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '澜川TV', '短视频', '直播回放'])
+
+    await page.getByRole('button', { name: '所有栏目' }).click()
+    await expect(mineChips(page)).toHaveText(['+澜川TV', '+短视频', '+推荐', '+直播回放'])
     await topScreen(page).getByRole('button', { name: '删除短视频' }).click()
     await moreChips(page).filter({ hasText: '+科教' }).click()
     await expect.poll(() => names(page, 'vColumn')).toEqual(['澜川TV', '推荐', '直播回放', '科教'])
     expect(await stored(page, 'mineColumn')).toBeNull()
+
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/video/index')
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['澜川TV', '推荐', '直播回放', '科教'])
+    await expect(page.getByRole('tab', { name: '澜川TV' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('section.screen')).toHaveCount(1)
   })
 })

@@ -33,9 +33,17 @@ async function exempted(page: Page, rule: string, targets: string[][]): Promise<
   )
 }
 
-/** Waits for finite animations (screen slides, toasts fading) so that what is checked is what stays. */
+/**
+ * Waits for toasts to leave (each shows for a moment only: one that begins to fade while the checker runs
+ * is measured half transparent) and for finite animations (screen slides), so that what is checked is
+ * what stays.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const toastShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => getComputedStyle(t).display !== 'none')
+    // A loading toast stays while its request runs: the wait has an end.
+    const until = Date.now() + 3000
+    while (toastShown() && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
     const running = document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState === 'running')

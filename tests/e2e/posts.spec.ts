@@ -188,6 +188,14 @@ test.describe('the post form', () => {
     expect(stored[0]?.filePath).toMatch(/^\/files\/\d+\/sample\.mp4$/)
     expect(videos[1]).toBe(`${servers.content}${stored[0]?.filePath}`)
 
+    // The own posts open on top; back below them, the form is still filled.
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/mysend')
+    await page.goBack()
+    // The screens slide on animation frames, which run with the clock.
+    await page.clock.runFor(500)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
+    await expect(form.getByLabel('标题')).toHaveValue('江边的早晨')
+
     // Another member logs in while the form stays filled: the next post is theirs.
     await storeLogin(page, await memberLogin(request, '13800000004'))
     await publish.click()

@@ -219,6 +219,16 @@ export async function sentCode(request: APIRequestContext, phone: string): Promi
   return code as string
 }
 
+/**
+ * Runs `tap`, which opens a route of the page table whose screen is not in this build yet, and
+ * resolves the address the app asked for (the navigator says so on the console).
+ */
+export async function unbuiltScreenOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('screen not built: ') })
+  await tap()
+  return (await said).text().slice('screen not built: '.length)
+}
+
 /** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
 export async function scrollToEnd(page: Page, feed = page.locator('.native-list').first()): Promise<void> {
   await feed.evaluate(async (el) => {

@@ -3,6 +3,7 @@
 import { onBeforeUnmount } from 'vue'
 import { Api, type TellWhen } from '@/api/content'
 import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
+import type { Fields } from '@/host/http'
 import { createAudioPlayer } from '@/host/media'
 import type { FeedPageAnswer } from '@/lib/paging'
 import { clientName } from '@/lib/platform'
@@ -36,26 +37,28 @@ export function useFeedAudio(rows: () => newsRecord[]) {
 }
 
 /** One page of a column's rows (articles and advertisements); null when the request ended without a result. */
-export async function fetchNewsPage(
+export function fetchNewsPage(
   column: columnitem,
   req: { pageIndex: number; adIds: string; timestamp?: number },
   tellWhen?: TellWhen,
 ): Promise<FeedPageAnswer<newsRecord> | null> {
-  const res = await Api.tryPost<newsPage>(
+  return queryNewsPage(
     {
-      url: '/app/rest/newsManage/list1',
-      data: {
-        client: clientName(),
-        parentColumnId: column.id,
-        pageIndex: req.pageIndex,
-        pageSize: 10,
-        childId: '',
-        timestamp: req.timestamp,
-        adIds: req.adIds,
-      },
+      client: clientName(),
+      parentColumnId: column.id,
+      pageIndex: req.pageIndex,
+      pageSize: 10,
+      childId: '',
+      timestamp: req.timestamp,
+      adIds: req.adIds,
     },
-    { tellWhen },
+    tellWhen,
   )
+}
+
+/** One page of `/app/rest/newsManage/list1` with a screen's own body; null when no result came. */
+export async function queryNewsPage(data: Fields, tellWhen?: TellWhen): Promise<FeedPageAnswer<newsRecord> | null> {
+  const res = await Api.tryPost<newsPage>({ url: '/app/rest/newsManage/list1', data }, { tellWhen })
   if (!res) return null
   const page = res.data.data
   const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
