@@ -2,7 +2,7 @@
 // column, the column news list, the special column with its folding lead text, and the newsflash list.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen, unbuiltScreenOpenedBy } from './support'
+import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen, screenOpenedBy } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -256,9 +256,8 @@ test.describe('the newsflash list', () => {
     // What the first answer returned, sent back unchanged (the sample server answers a page the same way each time).
     const again = await request.post(`${servers.content}${LIST1}`, { data: first })
     expect(second.adIds).toBe(((await again.json()) as { data: { adIds: string } }).data.adIds)
-    // The older article screen comes with another issue; until then the row's address is what shows.
     await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
-    expect(await unbuiltScreenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe('/pages/news/detail/detail?id=101340001')
+    expect(await screenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe('/pages/news/detail/detail?id=101340001')
   })
 
   test('a failed first page ends as failed; a pull-down asks for it again', async ({ page, request }) => {

@@ -2,7 +2,7 @@
 // the replies to it.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, setServerState, toast, topScreen, unbuiltScreenOpenedBy } from './support'
+import { inject, loginAs, openApp, quiet, requestLog, resetServers, setServerState, toast, topScreen, screenOpenedBy } from './support'
 
 const READER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -28,8 +28,7 @@ test.describe('reading history', () => {
     await expect(screen.locator('.row .title')).toHaveText(['澜江两岸绿道全线贯通', '澜江古镇夜景', '东湖区社区食堂正式投用'])
     await expect(screen.locator('.row').first()).toContainText('2025-06-18 10:12:05')
     expect((await requestLog(request, 'content', '/app/rest/myBrowsingHistory/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
-    // The older article screen comes with another issue; until then the row's address is what shows.
-    expect(await unbuiltScreenOpenedBy(page, () => screen.locator('.row').first().click())).toBe('/pages/news/detail/detail?id=8002')
+    expect(await screenOpenedBy(page, () => screen.locator('.row').first().click())).toBe('/pages/news/detail/detail?id=8002')
   })
 
   for (const [phone, what, shown] of [

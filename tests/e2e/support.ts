@@ -219,14 +219,12 @@ export async function sentCode(request: APIRequestContext, phone: string): Promi
   return code as string
 }
 
-/**
- * Runs `tap`, which opens a route of the page table whose screen is not in this build yet, and
- * resolves the address the app asked for (the navigator says so on the console).
- */
-export async function unbuiltScreenOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
-  const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('screen not built: ') })
+/** Runs `tap`, which opens a screen on the stack, and resolves that screen's address (route and query). */
+export async function screenOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const before = await page.locator('section.screen').count()
   await tap()
-  return (await said).text().slice('screen not built: '.length)
+  await expect(page.locator('section.screen')).toHaveCount(before + 1)
+  return decodeURIComponent(new URL(page.url()).hash.slice(1))
 }
 
 /** A scroll that ends at the end of the feed: from a little above it when the feed is there already. */
