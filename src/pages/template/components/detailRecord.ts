@@ -5,9 +5,30 @@ import { reactive } from 'vue'
 import { Api } from '@/api/content'
 import type { newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
+import type { ScreenContext } from '@/host/screen'
 import { navigateTo } from '@/host/navigator'
 import { memberUid } from '@/lib/member'
 import { useReadAloud } from '@/lib/useReadAloud'
+
+/**
+ * Loads a detail screen's record into `target` and names the screen after it: the not-found screen for
+ * an answer with `success` false or without a record; nothing more for any other failure, which the
+ * client has told.
+ */
+export function loadRecordInto<T extends { title?: string }>(target: T, screen: ScreenContext, url: string, data: Record<string, unknown>): void {
+  Api.post<T>({ url, data })
+    .then((res) => {
+      const record = res.data.data
+      if (res.data.success !== true || !record || typeof record !== 'object') {
+        void navigateTo('/pages/404')
+        return
+      }
+      Object.assign(target, record)
+      // This screen's own bar, even when another screen has opened on top meanwhile.
+      screen.title = record.title ?? ''
+    })
+    .catch(() => undefined)
+}
 
 export function useDetailRecord(url: string) {
   const screen = useScreen()
@@ -17,18 +38,7 @@ export function useDetailRecord(url: string) {
 
   function load(id: string): void {
     const uid = memberUid()
-    Api.post<newsRecord>({ url, data: { id, userId: uid, memberId: uid } })
-      .then((res) => {
-        const data = res.data.data
-        if (res.data.success !== true || !data || typeof data !== 'object') {
-          void navigateTo('/pages/404')
-          return
-        }
-        Object.assign(item, data)
-        // This screen's own bar, even when another screen has opened on top meanwhile.
-        screen.title = data.title ?? ''
-      })
-      .catch(() => undefined)
+    loadRecordInto(item, screen, url, { id, userId: uid, memberId: uid })
   }
 
   return { item, load, played: reading.played, play: () => reading.play(item.audioUrlUrl), pause: reading.pause }
