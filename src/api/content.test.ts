@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTENT_SERVER } from '@/config'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { holdLoading, showToast } from '@/host/feedback'
 import { TransportError } from '@/host/http'
 import { chooseImage, chooseVideo } from '@/host/media'
 import { navigateTo } from '@/host/navigator'
@@ -15,8 +15,11 @@ const screens = vi.hoisted(() => ({ open: [] as string[] }))
 
 vi.mock('@/host/feedback', () => ({
   showToast: vi.fn((o: { title: string }) => ui.log.push(`toast:${o.title}`)),
-  showLoading: vi.fn((title: string) => ui.log.push(`loading:${title}`)),
-  hideLoading: vi.fn(() => ui.log.push('hide')),
+  holdLoading: vi.fn((title: string) => {
+    ui.log.push(`loading:${title}`)
+    return () => ui.log.push('hide')
+  }),
+  holdScreenMask: vi.fn(),
 }))
 
 vi.mock('@/host/navigator', async (importOriginal) => ({
@@ -385,7 +388,7 @@ describe('uploads', () => {
       { id: 'a', url: 'u/a' },
     ])
     expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 10 }))
-    expect(showLoading).toHaveBeenCalledWith('正在上传...', true)
+    expect(holdLoading).toHaveBeenCalledWith('正在上传...', true)
     for (const i of [0, 1]) {
       const { url, headers, body } = sent(i)
       expect(url).toBe(CONTENT_SERVER + '/app/rest/webupload/upload')
@@ -401,7 +404,7 @@ describe('uploads', () => {
     await api.upFile()
     expect(ui.log).toEqual(['loading:正在上传...'])
     await vi.advanceTimersByTimeAsync(299)
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(ui.log).toEqual(['loading:正在上传...'])
     await vi.advanceTimersByTimeAsync(1)
     expect(ui.log).toEqual(['loading:正在上传...', 'hide'])
   })

@@ -16,7 +16,12 @@ import register from './register.vue'
 import { LOGIN_FAILED_TEXT } from './session'
 
 vi.mock('@/api/content', () => ({ Api: { tryLogin: vi.fn(), show: vi.fn() } }))
-vi.mock('@/host/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true), navigateBack: vi.fn() }))
+vi.mock('@/host/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host/navigator')>()),
+  navigateTo: vi.fn(async () => true),
+  switchTab: vi.fn(async () => true),
+  navigateBack: vi.fn(),
+}))
 vi.mock('@/host/clipboard', () => ({ getClipboardData: vi.fn(async () => '') }))
 
 const tryLogin = vi.mocked(Api.tryLogin)
@@ -33,6 +38,9 @@ const screens: Record<string, Component> = {
 
 async function open(route: string, query: Query = {}): Promise<VueWrapper> {
   const ctx = createScreenContext(1, findPage(route)!, query)
+  // The top screen, as the navigator marks it.
+  ctx.front = true
+  ctx.visible = true
   const wrapper = mount(screens[route], { global: { provide: { [SCREEN as symbol]: ctx } } })
   await flushPromises()
   return wrapper

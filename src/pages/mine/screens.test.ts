@@ -33,6 +33,8 @@ function answer(body: Record<string, unknown>): ApiResponse<never> {
 
 async function open(component: Component, route: string, query: Query = {}): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
   const ctx = createScreenContext(1, findPage(route)!, query)
+  // The top screen, as the navigator marks it.
+  ctx.front = true
   ctx.visible = true
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: ctx } } })
   await flushPromises()
