@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import {
   isNavigating,
@@ -21,6 +21,11 @@ const routes = () => state.stack.map((e) => e.page.route)
 let debug: ReturnType<typeof vi.spyOn>
 let under: ScreenEntry
 let front: ScreenEntry
+
+// The screens' modules load once here, so that no case waits on a first load on a busy machine.
+beforeAll(async () => {
+  await Promise.all([reLaunch('/pages/404'), import('@/pages/webview.vue'), import('@/pages/mine/index.vue')])
+}, 60_000)
 
 beforeEach(async () => {
   resetNavigator()

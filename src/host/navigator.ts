@@ -180,6 +180,25 @@ export function isNavigating(): boolean {
   return navigating !== 0
 }
 
+let idleWaiters: (() => void)[] = []
+
+function ended(mine: number): void {
+  if (navigating !== mine) return
+  navigating = 0
+  const waiters = idleWaiters
+  idleWaiters = []
+  for (const w of waiters) w()
+}
+
+/**
+ * Resolves once no navigation is under way: for an opening that is no second tap (a push notice
+ * tapped while another screen opens), which would otherwise be dropped.
+ */
+export function whenIdle(): Promise<void> {
+  if (!navigating) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
 /**
  * The screen of this context is the one in front: the top of the stack, a shown tab included,
  * whether or not the app is in the foreground.
@@ -246,14 +265,14 @@ async function run(
       return ok
     },
     land: (stack) => {
-      if (navigating === mine) navigating = 0
+      ended(mine)
       commit(stack)
     },
   }
   try {
     return await go(r)
   } finally {
-    if (navigating === mine) navigating = 0
+    ended(mine)
   }
 }
 
@@ -505,6 +524,7 @@ export function resetNavigator(): void {
   tabsEpoch++
   makingTabs.clear()
   navigating = 0
+  idleWaiters = []
   shownTop = undefined
   active = true
   foreground = true

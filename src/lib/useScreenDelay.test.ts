@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { navigateBack, navigateTo, reLaunch, resetNavigator, setForeground, state } from '@/host/navigator'
 import { SCREEN } from '@/host/screen'
@@ -25,6 +25,11 @@ async function screenWithDelay() {
 async function cover(): Promise<void> {
   expect(await navigateTo('/pages/404?over=1')).toBe(true)
 }
+
+// The screens' modules load once here, so that no case waits on a first load on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/404.vue'), import('@/pages/webview.vue')])
+}, 60_000)
 
 beforeEach(() => {
   resetNavigator()

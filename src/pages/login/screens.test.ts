@@ -137,7 +137,7 @@ describe('logins store member, token and phone only when the server handed both 
       expect(storage.get('member')).toEqual(MEMBER)
       expect(storage.get('token')).toBe('t-1')
       expect(storage.get('user')).toEqual({ phone: '13800000001' })
-      expect(switchTab).toHaveBeenCalledWith('/pages/news/index')
+      expect(switchTab).toHaveBeenCalledWith('/pages/news/index', expect.objectContaining({ route }))
     } else {
       expect([storage.get('member'), storage.get('token'), storage.get('user')]).toEqual([undefined, undefined, undefined])
       expect(switchTab).not.toHaveBeenCalled()
@@ -229,7 +229,7 @@ describe('account steps lead to the password login a second after the server con
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    if (body.success === true) expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin')
+    if (body.success === true) expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin', undefined, expect.objectContaining({ route }))
     else expect(navigateTo).not.toHaveBeenCalled()
   })
 

@@ -78,7 +78,7 @@ describe('the nickname change', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/personal')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/personal', undefined, expect.objectContaining({ route: 'pages/mine/editName' }))
   })
 
   it('opens nothing when the screen closes before the second is up', async () => {
@@ -179,7 +179,7 @@ describe('the account cancellation', () => {
     expect(storage.get('localversion')).toBe('2.6.9')
     expect(showToast).toHaveBeenCalledWith({ title: '注销成功。', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(switchTab).toHaveBeenCalledWith('/pages/news/index')
+    expect(switchTab).toHaveBeenCalledWith('/pages/news/index', expect.objectContaining({ route: 'pages/mine/cancel-account' }))
 
     vi.mocked(switchTab).mockClear()
     storage.set('member', MEMBER)

@@ -129,7 +129,7 @@ describe('the vote detail', () => {
 
   it('sends one vote however often "投票" is tapped, and opens the result 1000 ms after "投票成功"', async () => {
     vi.useFakeTimers()
-    const { wrapper } = await openVote(() => ({ success: true, data: '402' }))
+    const { wrapper, ctx } = await openVote(() => ({ success: true, data: '402' }))
     const vote = button(wrapper, '投票')!
     await vote.trigger('click')
     await vote.trigger('click')
@@ -140,7 +140,8 @@ describe('the vote detail', () => {
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/server/vote?voteId=402')
+    // Through the screen's own navigator: it opens only while the screen is in front.
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/server/vote?voteId=402', undefined, ctx)
   })
 
   it('opens no result once the user has left the screen', async () => {
