@@ -186,13 +186,14 @@ test.describe('masks and indicators belong to their owner', () => {
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加视频' }).click()
     await (await chooser).setFiles('server/fixtures/media/sample.mp4')
-    await expect(form.getByRole('status').filter({ hasText: '正在上传...' })).toBeVisible()
+    const mask = page.getByText('正在上传...', { exact: true })
+    await expect(mask).toBeVisible()
     await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/webupload/upload')).length).toBe(1)
 
     await page.goBack()
     const back = topScreen(page)
     await expect(back).toHaveAttribute('data-route', 'pages/news/looker')
-    await expect(page.getByRole('status').filter({ hasText: '正在上传...' })).toHaveCount(0)
+    await expect(mask).toHaveCount(0)
     await back.locator('.lookeritem').first().getByRole('button', { name: /^评论/ }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/looker-detail')
 
@@ -219,8 +220,9 @@ test.describe('masks and indicators belong to their owner', () => {
     const indicator = page.locator('.host-loading').filter({ hasText: '努力上传中' })
     await expect(indicator).toBeVisible()
     await expect.poll(async () => (await requestLog(request, 'store', STORE_UPLOAD)).length).toBe(3)
-    // Two have ended; the indicator is still there for the third.
+    // Two have ended; the indicator is still there for the third, and not on its way out.
     await expect(form.getByRole('img', { name: '已上传的图片' })).toHaveCount(2)
+    await page.waitForFunction(() => !document.querySelector('.van-fade-leave-active'))
     await expect(indicator).toBeVisible()
     await expect(form.getByRole('img', { name: '已上传的图片' })).toHaveCount(3)
     await expect(indicator).toBeHidden()
