@@ -3,7 +3,7 @@
 // indicators belong to whoever holds them.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { inject, loginAs, openApp, openNews, pauseClock, quiet, requestLog, resetServers, toast, topScreen } from './support'
+import { inject, loginAs, openApp, openNews, pauseClock, quiet, requestLog, resetServers, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
