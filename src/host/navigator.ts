@@ -235,7 +235,7 @@ interface Run {
 }
 
 /**
- * Runs one navigation. `caller` is the screen whose own code asks (through `screenNavigator`): it
+ * Runs one navigation. `caller` is the screen whose own code asks (through `useNavigator`): it
  * must be in front at the call and again when the new screen lands. Without a caller (the tab bar,
  * a link, a push, the client's login) only a change of the top meanwhile stops a navigateTo or a
  * redirectTo, which would otherwise open over, or replace, a screen it was not meant for.
