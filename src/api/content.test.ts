@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTENT_SERVER } from '@/config'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { holdLoading, showToast } from '@/host/feedback'
 import { TransportError } from '@/host/http'
 import { chooseImage, chooseVideo } from '@/host/media'
-import { navigateTo } from '@/host/navigator'
+import { isAlive, navigateTo, top, whenShown, type ScreenEntry } from '@/host/navigator'
+import { findPage } from '@/host/pages'
+import { createScreenContext } from '@/host/screen'
 import * as storage from '@/host/storage'
 import { ContentClient, NO_MESSAGE_TEXT, UPLOAD_FAILED_TEXT, type ApiRequest } from './content'
 import { UploadError } from './errors'
@@ -15,8 +17,14 @@ const screens = vi.hoisted(() => ({ open: [] as string[] }))
 
 vi.mock('@/host/feedback', () => ({
   showToast: vi.fn((o: { title: string }) => ui.log.push(`toast:${o.title}`)),
-  showLoading: vi.fn((title: string) => ui.log.push(`loading:${title}`)),
-  hideLoading: vi.fn(() => ui.log.push('hide')),
+  holdLoading: vi.fn((title: string) => {
+    ui.log.push(`loading:${title}`)
+    return () => ui.log.push('hide')
+  }),
+  holdScreenMask: vi.fn((_owner: unknown, title: string) => {
+    ui.log.push(`mask:${title}`)
+    return () => ui.log.push('unmask')
+  }),
 }))
 
 vi.mock('@/host/navigator', async (importOriginal) => ({
@@ -29,6 +37,10 @@ vi.mock('@/host/navigator', async (importOriginal) => ({
     screens.open.some(typeof test === 'string' ? (r) => r === test : test),
   ),
   navigateBack: vi.fn(() => true),
+  // No screen unless a test puts one in front; the one there stays open.
+  top: vi.fn(() => undefined),
+  isAlive: vi.fn(() => true),
+  whenShown: vi.fn(async () => true),
 }))
 
 vi.mock('@/host/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
@@ -385,7 +397,7 @@ describe('uploads', () => {
       { id: 'a', url: 'u/a' },
     ])
     expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 10 }))
-    expect(showLoading).toHaveBeenCalledWith('正在上传...', true)
+    expect(holdLoading).toHaveBeenCalledWith('正在上传...', true)
     for (const i of [0, 1]) {
       const { url, headers, body } = sent(i)
       expect(url).toBe(CONTENT_SERVER + '/app/rest/webupload/upload')
@@ -401,7 +413,7 @@ describe('uploads', () => {
     await api.upFile()
     expect(ui.log).toEqual(['loading:正在上传...'])
     await vi.advanceTimersByTimeAsync(299)
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(ui.log).toEqual(['loading:正在上传...'])
     await vi.advanceTimersByTimeAsync(1)
     expect(ui.log).toEqual(['loading:正在上传...', 'hide'])
   })
@@ -456,5 +468,64 @@ describe('uploads', () => {
     arrange()
     await expect(api.upVideo()).rejects.toBeInstanceOf(UploadError)
     expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
+  })
+})
+
+describe('an upload belongs to the screen it was asked for on', () => {
+  const video = { code: 200, filePath: 'f', coverPic: 'c', fileUrl: 'u/f', coverPicUrl: 'u/c' }
+
+  function formInFront() {
+    const ctx = createScreenContext(7, findPage('pages/mine/send')!, {})
+    ctx.visible = true
+    vi.mocked(top).mockReturnValue({ ctx } as ScreenEntry)
+    return ctx
+  }
+
+  /** The video's answer, handed over when the test says. */
+  function heldAnswer() {
+    let release!: (r: FakeResponse) => void
+    fetchMock.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    return (r: FakeResponse) => release(r)
+  }
+
+  it('masks that screen only, and releases the mask 300 ms after the answer', async () => {
+    formInFront()
+    vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
+    answer(video)
+    await expect(api.upVideo()).resolves.toEqual(video)
+    expect(ui.log).toEqual(['mask:正在上传...'])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ui.log).toEqual(['mask:正在上传...', 'unmask'])
+  })
+
+  it.each([
+    ['an answer', (release: (r: FakeResponse) => void) => release(reply(video))],
+    ['a failure', (release: (r: FakeResponse) => void) => release(reply('<html></html>'))],
+  ])('closed while uploading, %s changes nothing: no toast, never settles', async (_, arrive) => {
+    formInFront()
+    vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
+    const release = heldAnswer()
+    const call = watch(api.upVideo())
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    vi.mocked(isAlive).mockReturnValue(false)
+    arrive(release)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(call.settled).toBe(false)
+    expect(ui.log).toEqual(['mask:正在上传...', 'unmask'])
+  })
+
+  it('covered while uploading, it still takes a failure, told once the screen shows again', async () => {
+    const ctx = formInFront()
+    vi.mocked(chooseImage).mockResolvedValueOnce([new File(['px'], 'a.png')])
+    let shown!: (v: boolean) => void
+    vi.mocked(whenShown).mockReturnValueOnce(new Promise((r) => (shown = r)))
+    noAnswer()
+    const call = api.upFile()
+    ctx.visible = false
+    await expect(call).rejects.toBeInstanceOf(UploadError)
+    expect(ui.log).toEqual(['mask:正在上传...', 'unmask'])
+    shown(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.log).toEqual(['mask:正在上传...', 'unmask', `toast:${UPLOAD_FAILED_TEXT}`])
   })
 })

@@ -3,10 +3,11 @@
 // the caller's continuation never runs. `tryPost` / `tryLogin` behave the same towards the user but
 // resolve null instead of never settling, for screens that must end a spinner or a paged list.
 import { CONTENT_SERVER } from '@/config'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { holdLoading, holdScreenMask, showToast } from '@/host/feedback'
 import { formEncode, present, request, upload, withQuery, type Fields, type HttpResponse } from '@/host/http'
 import { chooseImage, chooseVideo } from '@/host/media'
-import { isOpen, navigateBack, navigateTo } from '@/host/navigator'
+import { isAlive, isOpen, navigateBack, navigateTo, top, whenShown } from '@/host/navigator'
+import type { ScreenContext } from '@/host/screen'
 import * as storage from '@/host/storage'
 import { UploadError, isRecord } from './errors'
 import type { ApiResult, PictureUpload, VideoUpload } from './types'
@@ -205,26 +206,35 @@ export class ContentClient {
 
   /** Picks one video and uploads it. */
   async upVideo(): Promise<VideoUpload> {
+    const owner = top()?.ctx
     const file = await chooseVideo({ source: 'any' })
-    if (!file) return never()
-    showLoading('正在上传...', true)
+    if (!file || !stillOpen(owner)) return never()
+    const release = uploadMask(owner)
     try {
       const answer = await this.uploadOne('/app/rest/webupload/upload', file, {
         'content-type': 'multipart/form-data',
         token: token(),
       })
-      setTimeout(hideLoading, 300)
+      if (!stillOpen(owner)) return left(release)
+      setTimeout(release, 300)
       return answer as unknown as VideoUpload
     } catch (e) {
-      this.uploadFailed()
+      if (!stillOpen(owner)) return left(release)
+      this.uploadFailed(release, owner)
       throw e
     }
   }
 
+  /**
+   * The screen in front when the picker is asked for owns the upload: its mask covers that screen
+   * only, and once the user has left it (back, unload) the answer changes nothing and tells nothing.
+   * A screen merely covered meanwhile still takes its answer; a failure is told when it shows again.
+   */
   private async uploadPictures(path: string, header: Record<string, string>, count = 10): Promise<PictureUpload[]> {
+    const owner = top()?.ctx
     const files = await chooseImage({ count, source: 'any' })
-    if (!files) return never()
-    showLoading('正在上传...', true)
+    if (!files || !stillOpen(owner)) return never()
+    const release = uploadMask(owner)
     const answers: PictureUpload[] = []
     const all = files.map((f) =>
       this.uploadOne(path, f, header).then((a) => {
@@ -232,11 +242,12 @@ export class ContentClient {
       }),
     )
     const results = await Promise.allSettled(all)
+    if (!stillOpen(owner)) return left(release)
     if (results.some((r) => r.status === 'rejected')) {
-      this.uploadFailed()
+      this.uploadFailed(release, owner)
       throw new UploadError('upload failed', [...answers])
     }
-    setTimeout(hideLoading, 300)
+    setTimeout(release, 300)
     return answers
   }
 
@@ -251,10 +262,31 @@ export class ContentClient {
     return res.data
   }
 
-  private uploadFailed(): void {
-    hideLoading()
-    this.show(UPLOAD_FAILED_TEXT)
+  private uploadFailed(release: () => void, owner: ScreenContext | undefined): void {
+    release()
+    if (!owner || owner.visible) this.show(UPLOAD_FAILED_TEXT)
+    else
+      void whenShown(owner).then((shown) => {
+        if (shown) this.show(UPLOAD_FAILED_TEXT)
+      })
   }
+}
+
+const UPLOADING_TEXT = '正在上传...'
+
+/** Without a screen (at start-up) the whole app is masked, as a screen's own mask would do. */
+function uploadMask(owner: ScreenContext | undefined): () => void {
+  return owner ? holdScreenMask(owner, UPLOADING_TEXT) : holdLoading(UPLOADING_TEXT, true)
+}
+
+function stillOpen(owner: ScreenContext | undefined): boolean {
+  return !owner || isAlive(owner)
+}
+
+/** The owner was left while its upload ran: the mask went with it, and the caller hears nothing. */
+function left<T>(release: () => void): Promise<T> {
+  release()
+  return never()
 }
 
 export const Api = new ContentClient()

@@ -8,8 +8,10 @@ import { $http, type PortalOptions } from './portal'
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 
 vi.mock('@/host/feedback', () => ({
-  showLoading: vi.fn((title: string) => ui.log.push(`loading:${title}`)),
-  hideLoading: vi.fn(() => ui.log.push('hide')),
+  holdLoading: vi.fn((title: string) => {
+    ui.log.push(`loading:${title}`)
+    return () => ui.log.push('hide')
+  }),
 }))
 
 interface FakeResponse {

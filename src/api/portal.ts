@@ -1,7 +1,7 @@
 // `$http`: the portal and store client. It judges nothing: every answer goes to the caller, who tests
 // `status`. Transport failures reject after the loading indicator is gone.
 import { PORTAL_SERVER, STORE_SERVER } from '@/config'
-import { hideLoading, showLoading } from '@/host/feedback'
+import { holdLoading } from '@/host/feedback'
 import { formEncode, request, upload, withQuery, type Fields, type HttpResponse } from '@/host/http'
 import * as storage from '@/host/storage'
 import { UploadError, isRecord } from './errors'
@@ -20,12 +20,11 @@ function headers(): Record<string, string> {
 }
 
 async function withIndicator<T>(options: PortalOptions | undefined, run: () => Promise<T>): Promise<T> {
-  const on = options?.loading === true
-  if (on) showLoading('努力执行中')
+  const release = options?.loading === true ? holdLoading('努力执行中') : undefined
   try {
     return await run()
   } finally {
-    if (on) hideLoading()
+    release?.()
   }
 }
 
@@ -56,7 +55,8 @@ export class PortalClient {
    * none at all, rejects with an `UploadError`; the indicator never stays up.
    */
   async uploader<T = unknown>(path: string, file: Blob, formData?: Fields, fileName?: string): Promise<PortalResult<T>> {
-    showLoading('努力上传中')
+    // Each upload holds the indicator: it stays until the last of several ends.
+    const release = holdLoading('努力上传中')
     try {
       let res: HttpResponse<unknown>
       try {
@@ -67,7 +67,7 @@ export class PortalClient {
       if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
       return res.data as PortalResult<T>
     } finally {
-      hideLoading()
+      release()
     }
   }
 }

@@ -128,8 +128,7 @@ describe('onLaunch', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith(url)
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([url])
   })
 
   it.each([['1&x=2'], ['javascript:alert(1)'], [''], ['新闻 1'], ['%2F..%2F404']])('a tapped notice with payload %o opens nothing', async (payload) => {
@@ -143,7 +142,7 @@ describe('onLaunch', () => {
     await vi.advanceTimersByTimeAsync(500)
     push('click', 'b2')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/template/news-detail?id=a1']])
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/template/news-detail?id=a1'])
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
       '/pages/template/news-detail?id=a1',

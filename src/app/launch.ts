@@ -1,6 +1,6 @@
 // The launch handler: client id, the middle button, push messages and the version check.
 import { isApp } from '@/host/device'
-import { navigateTo } from '@/host/navigator'
+import { navigateTo, whenIdle } from '@/host/navigator'
 import { openArticle } from '@/lib/screenPath'
 import { createLocalNotice, onPushClick, onPushReceive, type PushMessage } from '@/host/push'
 import * as storage from '@/host/storage'
@@ -36,8 +36,9 @@ function onClick(msg: PushMessage): void {
   console.log('click：' + JSON.stringify(msg))
   const id = articleIdOf(msg.payload)
   if (!id) return
+  // A notice is no double tap: one tapped while another screen is opening opens after it.
   setTimeout(() => {
-    void openArticle(id)
+    void whenIdle().then(() => openArticle(id))
   }, PUSH_OPEN_DELAY)
 }
 

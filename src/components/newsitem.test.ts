@@ -125,10 +125,10 @@ describe('goDetail', () => {
     await w.get('.body').trigger('click')
     await flushPromises()
     if (expected === 'web') {
-      expect(openWebPage).toHaveBeenCalledExactlyOnceWith((data as { content: string }).content, '外链文章')
+      expect(openWebPage).toHaveBeenCalledExactlyOnceWith((data as { content: string }).content, '外链文章', undefined)
       expect(openArticle).not.toHaveBeenCalled()
     } else {
-      expect(openArticle).toHaveBeenCalledExactlyOnceWith('n1')
+      expect(openArticle).toHaveBeenCalledExactlyOnceWith('n1', undefined)
       expect(openWebPage).not.toHaveBeenCalled()
     }
   })
@@ -214,7 +214,7 @@ describe('advertisement row', () => {
     expect(openWebPage).not.toHaveBeenCalled()
     settle(answer())
     await flushPromises()
-    expect(openWebPage).toHaveBeenCalledExactlyOnceWith('https://shop.example/sale', '家电节')
+    expect(openWebPage).toHaveBeenCalledExactlyOnceWith('https://shop.example/sale', '家电节', undefined)
   })
 
   it('a failed click count opens no advertiser page', async () => {
@@ -231,6 +231,25 @@ describe('advertisement row', () => {
     await w.get('.body').trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledOnce()
+    expect(openWebPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('a row that asks the server before it opens', () => {
+  it.each([
+    ['an article row', article(), '/app/rest/queryNew/detail'],
+    ['an advertisement', ad(), '/app/rest/clickCount'],
+  ])('%s asks once for a burst of taps, and again for a tap once the first has ended', async (_, record, url) => {
+    let settle!: (v: unknown) => void
+    post.mockImplementation(() => new Promise((r) => (settle = r)) as never)
+    const w = mount(newsitem, { props: { options: record } })
+    for (let i = 0; i < 3; i++) await w.get('.body').trigger('click')
+    expect(post.mock.calls.map(([req]) => req.url)).toEqual([url])
+    settle(null)
+    await flushPromises()
+    await w.get('.body').trigger('click')
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(openArticle).not.toHaveBeenCalled()
     expect(openWebPage).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import type { ScreenContext } from './screen'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -21,6 +22,15 @@ export interface ToastOptions {
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
 
+interface Hold {
+  title: string
+  mask: boolean
+}
+
+/** Everyone holding the loading indicator, newest last: it shows while one does, with the newest's title. */
+const holds: Hold[] = []
+let drawn: Hold | null = null
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   currentToast?.close()
@@ -30,6 +40,8 @@ export function showToast(options: ToastOptions | string): void {
     type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
+    // Below a running indicator, never over it.
+    position: holds.length ? 'bottom' : 'middle',
     className: 'host-toast',
   })
 }
@@ -39,19 +51,63 @@ export function hideToast(): void {
   currentToast = null
 }
 
-export function showLoading(title: string, mask = false): void {
+function drawIndicator(): void {
+  const want = holds[holds.length - 1] ?? null
+  if (want && drawn && want.title === drawn.title && want.mask === drawn.mask) return
   currentLoading?.close()
+  currentLoading = null
+  drawn = want
+  if (!want) return
   currentLoading = showLoadingToast({
-    message: title,
+    message: want.title,
     duration: 0,
-    forbidClick: mask,
+    forbidClick: want.mask,
     className: 'host-loading',
   })
 }
 
+/**
+ * Holds the loading indicator until the returned release is called (a second call does nothing). The
+ * indicator stays while anyone holds it, so one request's end never closes another's indicator.
+ */
+export function holdLoading(title: string, mask = false): () => void {
+  const hold: Hold = { title, mask }
+  holds.push(hold)
+  drawIndicator()
+  return () => {
+    const i = holds.indexOf(hold)
+    if (i < 0) return
+    holds.splice(i, 1)
+    drawIndicator()
+  }
+}
+
+// `showLoading` / `hideLoading` share one hold: for a caller that shows one indicator at a time.
+let single: (() => void) | null = null
+
+export function showLoading(title: string, mask = false): void {
+  const before = single
+  single = holdLoading(title, mask)
+  before?.()
+}
+
+/** Ends the indicator of `showLoading`; one held through `holdLoading` stays. */
 export function hideLoading(): void {
-  currentLoading?.close()
-  currentLoading = null
+  single?.()
+  single = null
+}
+
+/**
+ * Masks one screen (its own layer, drawn by the screen view) until the returned release is called:
+ * covered, the screen takes its mask with it; closed, the mask goes with the screen.
+ */
+export function holdScreenMask(owner: ScreenContext, title: string): () => void {
+  const token = { title }
+  owner.masks.push(token)
+  return () => {
+    const i = owner.masks.indexOf(token)
+    if (i >= 0) owner.masks.splice(i, 1)
+  }
 }
 
 /** Closes every toast and indicator (used when the app is torn down in tests). */
@@ -59,10 +115,13 @@ export function closeAll(): void {
   closeToast(true)
   currentToast = null
   currentLoading = null
+  holds.length = 0
+  drawn = null
+  single = null
 }
 
 export function isLoading(): boolean {
-  return currentLoading !== null
+  return holds.length > 0
 }
 
 export interface ModalOptions {

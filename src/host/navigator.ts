@@ -1,7 +1,7 @@
 // The screen stack. Screens open by route path with a query; tab screens stay alive once opened,
 // stacked screens stay mounted under the top one. The top screen is mirrored in the location hash, so
 // a link opens any screen and the browser's back button goes back one screen.
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, watch, type Component } from 'vue'
 import { findPage, tabBar, type PageConfig } from './pages'
 import { createScreenContext, type Query, type ScreenContext } from './screen'
 
@@ -142,11 +142,21 @@ async function createEntry(route: string, query: Query, options?: NavigateOption
   }
 }
 
+// The screen last in front: once closed it is on neither list, and must still learn it is not in front.
+let shownTop: ScreenEntry | undefined
+
 function updateVisibility(): void {
   const t = top()
   const on = active && foreground
-  for (const e of state.tabs) e.ctx.visible = on && e === t
-  for (const e of state.stack) e.ctx.visible = on && e === t
+  if (shownTop && shownTop !== t) {
+    shownTop.ctx.front = false
+    shownTop.ctx.visible = false
+  }
+  shownTop = t
+  for (const e of [...state.tabs, ...state.stack]) {
+    e.ctx.front = e === t
+    e.ctx.visible = on && e === t
+  }
 }
 
 function commit(stack: ScreenEntry[]): void {
@@ -155,31 +165,151 @@ function commit(stack: ScreenEntry[]): void {
   reconcileHistory()
 }
 
-/** Opens a screen on top of the stack. Resolves false when the route cannot be opened. */
-export async function navigateTo(url: string, options?: NavigateOptions): Promise<boolean> {
-  const { route, query } = resolveUrl(url)
-  const page = findPage(route)
-  if (!page || page.tab) return false
-  const entry = await createEntry(route, query, options)
-  if (!entry) {
-    // A route of the table whose screen this build does not have yet: it leads nowhere, and says so.
-    if (!loaderOf(page.route)) console.debug(`screen not built: ${urlOf(page.route, query)}`)
+// ---------------------------------------------------------------- one screen per tap
+
+/**
+ * The navigation under way, from its call until its screen is on the stack (or it failed): while one
+ * is, a second open of any address is dropped, so a double tap opens one screen. Cleared just before
+ * the new screen lands, so that screen's own load and show handlers may navigate at once.
+ */
+let navigating = 0
+let lastNavigation = 0
+
+/** Whether a navigation is under way. */
+export function isNavigating(): boolean {
+  return navigating !== 0
+}
+
+let idleWaiters: (() => void)[] = []
+
+function ended(mine: number): void {
+  if (navigating !== mine) return
+  navigating = 0
+  const waiters = idleWaiters
+  idleWaiters = []
+  for (const w of waiters) w()
+}
+
+/**
+ * Resolves once no navigation is under way: for an opening that is no second tap (a push notice
+ * tapped while another screen opens), which would otherwise be dropped.
+ */
+export function whenIdle(): Promise<void> {
+  if (!navigating) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
+/**
+ * The screen of this context is the one in front: the top of the stack, a shown tab included,
+ * whether or not the app is in the foreground.
+ */
+export function isInFront(ctx: ScreenContext): boolean {
+  return ctx.front
+}
+
+/** The screen of this context is still open: on the stack, or a tab kept alive. */
+export function isAlive(ctx: ScreenContext): boolean {
+  return state.stack.some((e) => e.ctx === ctx) || state.tabs.some((e) => e.ctx === ctx)
+}
+
+/** Resolves true once the screen is shown (at once when it is), false if it closes first. */
+export function whenShown(ctx: ScreenContext): Promise<boolean> {
+  if (ctx.visible) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => [ctx.visible, isAlive(ctx)] as const,
+      ([shown, alive]) => {
+        if (!shown && alive) return
+        stop()
+        resolve(shown)
+      },
+    )
+  })
+}
+
+interface Run {
+  /** The caller is still in front and nothing changed the top since the call: the screen may land. */
+  still(): boolean
+  /** Puts the new stack in place, ending the navigation first. */
+  land(stack: ScreenEntry[]): void
+}
+
+/**
+ * Runs one navigation. `caller` is the screen whose own code asks (through `useNavigator`): it
+ * must be in front at the call and again when the new screen lands. Without a caller (the tab bar,
+ * a link, a push, the client's login) only a change of the top meanwhile stops a navigateTo or a
+ * redirectTo, which would otherwise open over, or replace, a screen it was not meant for.
+ */
+async function run(
+  kind: string,
+  url: string,
+  caller: ScreenContext | undefined,
+  go: (r: Run) => Promise<boolean>,
+): Promise<boolean> {
+  if (caller && !isInFront(caller)) {
+    console.debug(`${kind} ${url} dropped: ${caller.route} is not in front`)
     return false
   }
-  commit([...state.stack, entry])
-  return true
+  if (navigating) {
+    console.debug(`${kind} ${url} dropped: another navigation is under way`)
+    return false
+  }
+  const mine = ++lastNavigation
+  navigating = mine
+  const at = top()
+  const keepsTop = caller !== undefined || kind === 'navigateTo' || kind === 'redirectTo'
+  const r: Run = {
+    still: () => {
+      const ok = (!keepsTop || top() === at) && (!caller || isInFront(caller))
+      if (!ok) console.debug(`${kind} ${url} dropped: the screen in front changed while it loaded`)
+      return ok
+    },
+    land: (stack) => {
+      ended(mine)
+      commit(stack)
+    },
+  }
+  try {
+    return await go(r)
+  } finally {
+    ended(mine)
+  }
+}
+
+/**
+ * Opens a screen on top of the stack. Resolves false when the route cannot be opened, or when the call
+ * was dropped. `from`: the screen whose own code asks (`useNavigator` passes it); it must be in front.
+ */
+export function navigateTo(url: string, options?: NavigateOptions, from?: ScreenContext): Promise<boolean> {
+  const caller = from
+  const { route, query } = resolveUrl(url)
+  const page = findPage(route)
+  if (!page || page.tab) return Promise.resolve(false)
+  return run('navigateTo', url, caller, async (r) => {
+    const entry = await createEntry(route, query, options)
+    if (!entry) {
+      // A route of the table whose screen this build does not have yet: it leads nowhere, and says so.
+      if (!loaderOf(page.route)) console.debug(`screen not built: ${urlOf(page.route, query)}`)
+      return false
+    }
+    if (!r.still()) return false
+    r.land([...state.stack, entry])
+    return true
+  })
 }
 
 /** Replaces the top screen. */
-export async function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: string, from?: ScreenContext): Promise<boolean> {
+  const caller = from
   const { route, query } = resolveUrl(url)
   const page = findPage(route)
-  if (!page || page.tab) return false
-  const entry = await createEntry(route, query, { animationType: 'none' })
-  if (!entry) return false
-  const rest = state.stack.slice(0, -1)
-  commit([...rest, entry])
-  return true
+  if (!page || page.tab) return Promise.resolve(false)
+  return run('redirectTo', url, caller, async (r) => {
+    const entry = await createEntry(route, query, { animationType: 'none' })
+    if (!entry || !r.still()) return false
+    r.land([...state.stack.slice(0, -1), entry])
+    return true
+  })
 }
 
 // Tab screens being made: a switch while one is made waits for it instead of making a second.
@@ -218,40 +348,50 @@ export async function prepareTab(url: string): Promise<boolean> {
 }
 
 /** Closes every stacked screen and shows the tab. */
-export async function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: string, from?: ScreenContext): Promise<boolean> {
+  const caller = from
   const { route } = resolveUrl(url)
   const page = findPage(route)
-  if (!page?.tab) return false
-  const entry = await tabEntry(page.route)
-  if (!entry) return false
-  commit([entry])
+  if (!page?.tab) return Promise.resolve(false)
+  return run('switchTab', url, caller, (r) => landTab(page.route, r))
+}
+
+async function landTab(route: string, r: Run): Promise<boolean> {
+  const entry = await tabEntry(route)
+  if (!entry || !r.still()) return false
+  r.land([entry])
   return true
 }
 
 /** Closes every screen, tab screens too, and opens the one given. */
-export async function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: string, from?: ScreenContext): Promise<boolean> {
+  const caller = from
   const { route, query } = resolveUrl(url)
   const page = findPage(route)
-  if (!page) return false
-  if (page.tab) {
-    // A tab whose screen this build lacks opens nothing, and the open tabs stay as they are.
-    if (!isBuilt(page.route)) return false
-    state.tabs = []
+  if (!page) return Promise.resolve(false)
+  // A tab whose screen this build lacks opens nothing, and the open tabs stay as they are.
+  if (page.tab && !isBuilt(page.route)) return Promise.resolve(false)
+  return run('reLaunch', url, caller, async (r) => {
+    // Tabs being made for the screens before it are dropped as they land.
     tabsEpoch++
     makingTabs.clear()
-    return switchTab(url)
-  }
-  const entry = await createEntry(route, query, { animationType: 'none' })
-  if (!entry) return false
-  state.tabs = []
-  tabsEpoch++
-  makingTabs.clear()
-  commit([entry])
-  return true
+    const entry = await createEntry(page.tab ? page.route : route, page.tab ? {} : query, { animationType: 'none' })
+    if (!entry || !r.still()) return false
+    state.tabs = page.tab ? [entry] : []
+    r.land([entry])
+    return true
+  })
 }
 
-/** Closes `delta` screens; the bottom screen always stays. Resolves false when nothing was closed. */
-export function navigateBack(delta = 1): boolean {
+/**
+ * Closes `delta` screens; the bottom screen always stays. Resolves false when nothing was closed, or
+ * when `from` (the screen whose own code asks) is not the one in front.
+ */
+export function navigateBack(delta = 1, from?: ScreenContext): boolean {
+  if (from && !isInFront(from)) {
+    console.debug(`navigateBack dropped: ${from.route} is not in front`)
+    return false
+  }
   const keep = Math.max(1, state.stack.length - Math.max(1, delta))
   if (keep >= state.stack.length) return false
   commit(state.stack.slice(0, keep))
@@ -383,6 +523,9 @@ export function resetNavigator(): void {
   state.tabs = []
   tabsEpoch++
   makingTabs.clear()
+  navigating = 0
+  idleWaiters = []
+  shownTop = undefined
   active = true
   foreground = true
 }

@@ -9,12 +9,16 @@ export interface ScreenContext {
   readonly route: string
   readonly query: Query
   readonly page: PageConfig
-  /** The screen is the top screen of the app. */
+  /** The screen is the top screen of the app and the app is shown. */
   visible: boolean
+  /** The screen is the top screen (a shown tab included), in the background too. */
+  front: boolean
   /** Title-bar text, changeable at run time. */
   title: string
   /** The status-bar text colour in the app while this screen is on top (`useStatusBarText`). */
   statusText: StatusText
+  /** Masks over this screen alone (`holdScreenMask`), newest last. */
+  readonly masks: { title: string }[]
   readonly backHandlers: Set<() => boolean | void>
   readonly buttonHandlers: Set<(e: { index: number }) => void>
 }
@@ -28,8 +32,10 @@ export function createScreenContext(id: number, page: PageConfig, query: Query):
     query,
     page,
     visible: false,
+    front: false,
     title: page.title ?? '',
     statusText: statusTextOf(page),
+    masks: [],
     backHandlers: markRaw(new Set()),
     buttonHandlers: markRaw(new Set()),
   }) as ScreenContext

@@ -60,7 +60,7 @@ describe('server-supplied screen paths that name a route', () => {
     await expect(openScreenPath(path, extra)).resolves.toBe(true)
     const used = opener === 'switchTab' ? switchTab : navigateTo
     const other = opener === 'switchTab' ? navigateTo : switchTab
-    expect(used).toHaveBeenCalledExactlyOnceWith(url)
+    expect(vi.mocked(used).mock.calls.map((c) => c[0])).toEqual([url])
     expect(other).not.toHaveBeenCalled()
   })
 })
@@ -102,7 +102,7 @@ describe('hostile or unknown paths open nothing', () => {
 describe('openers', () => {
   it('a column opens its landing screen with its id as columnid, and nothing without a path', async () => {
     await expect(openColumn({ id: 'c 7', columnUrl: '/pages/news/distlink' })).resolves.toBe(true)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/news/distlink?columnid=c%207')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/news/distlink?columnid=c%207', undefined, undefined)
     vi.mocked(navigateTo).mockClear()
     await expect(openColumn({ id: 7 })).resolves.toBe(false)
     await expect(openColumn({ id: 7, columnUrl: 'javascript:alert(1)' })).resolves.toBe(false)

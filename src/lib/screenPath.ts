@@ -1,9 +1,10 @@
 // Screen paths supplied by the servers (`columnUrl`, `imgSrc`, `serveJumpUrl`). A path opens only when
 // it names a route of the page table; anything else (an unknown path, an outside address, a script
-// URL) opens nothing.
+// URL) opens nothing. The openers take the screen whose own code asks (`from`), when it asks after an
+// answer: it then opens only while that screen is in front.
 import { findPage } from '@/host/pages'
 import { buildUrl, navigateTo, parseQuery, switchTab, urlOf } from '@/host/navigator'
-import type { Query } from '@/host/screen'
+import type { Query, ScreenContext } from '@/host/screen'
 import { isWebAddress } from './url'
 
 export interface ScreenTarget {
@@ -31,29 +32,29 @@ export function resolveScreenPath(path: unknown, extra: Record<string, string | 
 }
 
 /** Opens a server-supplied path on the stack (a tab path switches to the tab). Resolves false when nothing opened. */
-export async function openScreenPath(path: unknown, extra: Record<string, string | number> = {}): Promise<boolean> {
-  return openTarget(resolveScreenPath(path, extra))
+export async function openScreenPath(path: unknown, extra: Record<string, string | number> = {}, from?: ScreenContext): Promise<boolean> {
+  return openTarget(resolveScreenPath(path, extra), from)
 }
 
-async function openTarget(t: ScreenTarget | null): Promise<boolean> {
+async function openTarget(t: ScreenTarget | null, from?: ScreenContext): Promise<boolean> {
   if (!t) return false
   const url = urlOf(t.route, t.query)
-  return t.tab ? switchTab(url) : navigateTo(url)
+  return t.tab ? switchTab(url, from) : navigateTo(url, undefined, from)
 }
 
 /** A column's landing screen: its `columnUrl` with the query `columnid` set to the column's id. */
-export function openColumn(column: { id: string | number; columnUrl?: string }): Promise<boolean> {
-  return openScreenPath(column.columnUrl, { columnid: column.id })
+export function openColumn(column: { id: string | number; columnUrl?: string }, from?: ScreenContext): Promise<boolean> {
+  return openScreenPath(column.columnUrl, { columnid: column.id }, from)
 }
 
 /** The web-view screen on an address; the address travels encoded in the query and arrives whole. */
-export function openWebPage(url: string, title = ''): Promise<boolean> {
-  return navigateTo(buildUrl('/pages/webview', { url, title }))
+export function openWebPage(url: string, title = '', from?: ScreenContext): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/webview', { url, title }), undefined, from)
 }
 
 /** The article screen for an article id. */
-export function openArticle(id: string | number): Promise<boolean> {
-  return navigateTo(buildUrl('/pages/template/news-detail', { id }))
+export function openArticle(id: string | number, from?: ScreenContext): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/template/news-detail', { id }), undefined, from)
 }
 
 /**
@@ -67,6 +68,6 @@ export function resolveServeJump(serveJumpUrl: unknown, serveName = ''): ScreenT
 }
 
 /** Opens a city service; resolves false when it leads nowhere. */
-export function openServeJump(serveJumpUrl: unknown, serveName = ''): Promise<boolean> {
-  return openTarget(resolveServeJump(serveJumpUrl, serveName))
+export function openServeJump(serveJumpUrl: unknown, serveName = '', from?: ScreenContext): Promise<boolean> {
+  return openTarget(resolveServeJump(serveJumpUrl, serveName), from)
 }

@@ -16,7 +16,12 @@ import register from './register.vue'
 import { LOGIN_FAILED_TEXT } from './session'
 
 vi.mock('@/api/content', () => ({ Api: { tryLogin: vi.fn(), show: vi.fn() } }))
-vi.mock('@/host/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true), navigateBack: vi.fn() }))
+vi.mock('@/host/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host/navigator')>()),
+  navigateTo: vi.fn(async () => true),
+  switchTab: vi.fn(async () => true),
+  navigateBack: vi.fn(),
+}))
 vi.mock('@/host/clipboard', () => ({ getClipboardData: vi.fn(async () => '') }))
 
 const tryLogin = vi.mocked(Api.tryLogin)
@@ -33,6 +38,9 @@ const screens: Record<string, Component> = {
 
 async function open(route: string, query: Query = {}): Promise<VueWrapper> {
   const ctx = createScreenContext(1, findPage(route)!, query)
+  // The top screen, as the navigator marks it.
+  ctx.front = true
+  ctx.visible = true
   const wrapper = mount(screens[route], { global: { provide: { [SCREEN as symbol]: ctx } } })
   await flushPromises()
   return wrapper
@@ -129,7 +137,7 @@ describe('logins store member, token and phone only when the server handed both 
       expect(storage.get('member')).toEqual(MEMBER)
       expect(storage.get('token')).toBe('t-1')
       expect(storage.get('user')).toEqual({ phone: '13800000001' })
-      expect(switchTab).toHaveBeenCalledWith('/pages/news/index')
+      expect(switchTab).toHaveBeenCalledWith('/pages/news/index', expect.objectContaining({ route }))
     } else {
       expect([storage.get('member'), storage.get('token'), storage.get('user')]).toEqual([undefined, undefined, undefined])
       expect(switchTab).not.toHaveBeenCalled()
@@ -221,7 +229,7 @@ describe('account steps lead to the password login a second after the server con
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    if (body.success === true) expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin')
+    if (body.success === true) expect(navigateTo).toHaveBeenCalledWith('/pages/login/loggin', undefined, expect.objectContaining({ route }))
     else expect(navigateTo).not.toHaveBeenCalled()
   })
 

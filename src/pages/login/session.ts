@@ -3,7 +3,7 @@
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
 import { isRecord } from '@/api/errors'
 import type { member } from '@/api/types'
-import { navigateTo, switchTab } from '@/host/navigator'
+import { useNavigator } from '@/host/lifecycle'
 import * as storage from '@/host/storage'
 import { useLater } from '@/lib/useLater'
 
@@ -50,10 +50,16 @@ export function storeLogin(m: unknown, token: unknown, phone: string): boolean {
   return true
 }
 
-/** After a stored login: the News tab, which closes every stacked screen. */
-export function loginDone(): void {
-  Api.show('登录成功')
-  void switchTab(NEWS_TAB)
+/**
+ * After a stored login: the News tab, which closes every stacked screen; only while the login screen
+ * is in front (a login answered after the user left it stays stored, and opens nothing).
+ */
+export function useLoginDone(): () => void {
+  const nav = useNavigator()
+  return () => {
+    Api.show('登录成功')
+    void nav.switchTab(NEWS_TAB)
+  }
 }
 
 /** The refusal of a login answer: the server's reason when it gave one. */
@@ -64,5 +70,6 @@ export function loginRefused(body: { success?: boolean; msg?: string } | undefin
 /** Opens the password login a second after an account step succeeded, unless the screen closed first. */
 export function usePasswordLoginLater(): () => void {
   const later = useLater()
-  return () => later(() => void navigateTo(PASSWORD_LOGIN), 1000)
+  const nav = useNavigator()
+  return () => later(() => void nav.navigateTo(PASSWORD_LOGIN), 1000)
 }

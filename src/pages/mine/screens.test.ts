@@ -33,6 +33,8 @@ function answer(body: Record<string, unknown>): ApiResponse<never> {
 
 async function open(component: Component, route: string, query: Query = {}): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
   const ctx = createScreenContext(1, findPage(route)!, query)
+  // The top screen, as the navigator marks it.
+  ctx.front = true
   ctx.visible = true
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: ctx } } })
   await flushPromises()
@@ -76,7 +78,7 @@ describe('the nickname change', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/personal')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/personal', undefined, expect.objectContaining({ route: 'pages/mine/editName' }))
   })
 
   it('opens nothing when the screen closes before the second is up', async () => {
@@ -177,7 +179,7 @@ describe('the account cancellation', () => {
     expect(storage.get('localversion')).toBe('2.6.9')
     expect(showToast).toHaveBeenCalledWith({ title: '注销成功。', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(switchTab).toHaveBeenCalledWith('/pages/news/index')
+    expect(switchTab).toHaveBeenCalledWith('/pages/news/index', expect.objectContaining({ route: 'pages/mine/cancel-account' }))
 
     vi.mocked(switchTab).mockClear()
     storage.set('member', MEMBER)

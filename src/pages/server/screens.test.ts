@@ -36,6 +36,8 @@ function serve(answers: Record<string, Record<string, unknown> | (() => Record<s
 
 async function open(component: Component, route: string, query: Query): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
   const ctx = createScreenContext(1, findPage(route)!, query)
+  // The top screen, as the navigator marks it.
+  ctx.front = true
   ctx.visible = true
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: ctx } } })
   await flushPromises()
@@ -127,7 +129,7 @@ describe('the vote detail', () => {
 
   it('sends one vote however often "投票" is tapped, and opens the result 1000 ms after "投票成功"', async () => {
     vi.useFakeTimers()
-    const { wrapper } = await openVote(() => ({ success: true, data: '402' }))
+    const { wrapper, ctx } = await openVote(() => ({ success: true, data: '402' }))
     const vote = button(wrapper, '投票')!
     await vote.trigger('click')
     await vote.trigger('click')
@@ -138,7 +140,8 @@ describe('the vote detail', () => {
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/server/vote?voteId=402')
+    // Through the screen's own navigator: it opens only while the screen is in front.
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/server/vote?voteId=402', undefined, ctx)
   })
 
   it('opens no result once the user has left the screen', async () => {

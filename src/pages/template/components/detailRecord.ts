@@ -6,7 +6,7 @@ import { Api } from '@/api/content'
 import type { newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import type { ScreenContext } from '@/host/screen'
-import { navigateTo } from '@/host/navigator'
+import { navigateTo, whenShown } from '@/host/navigator'
 import { memberUid } from '@/lib/member'
 import { useReadAloud } from '@/lib/useReadAloud'
 
@@ -20,7 +20,8 @@ export function loadRecordInto<T extends { title?: string }>(target: T, screen: 
     .then((res) => {
       const record = res.data.data
       if (res.data.success !== true || !record || typeof record !== 'object') {
-        void navigateTo('/pages/404')
+        // Over this screen only: once it shows again if covered, never once closed.
+        void whenShown(screen).then((shown) => shown && navigateTo('/pages/404', undefined, screen))
         return
       }
       Object.assign(target, record)
