@@ -616,10 +616,15 @@ const circle = (cx, cy, r, hole = false) => roundRect(cx - r, cy - r, 2 * r, 2 *
 function stroke([x1, y1], [x2, y2], width) {
   const len = Math.hypot(x2 - x1, y2 - y1)
   const h = width / 2
+  /** @type {[number, number]} */
   const d = [(x2 - x1) / len, (y2 - y1) / len]
+  /** @type {[number, number]} */
   const n = [-d[1], d[0]]
   const at = ([px, py], ...terms) => terms.reduce(([ax, ay], [v, s]) => [ax + v[0] * s, ay + v[1] * s], [px, py])
-  const p1 = [x1, y1], p2 = [x2, y2]
+  /** @type {[number, number]} */
+  const p1 = [x1, y1]
+  /** @type {[number, number]} */
+  const p2 = [x2, y2]
   const k = h * K
   return contour(at(p1, [n, h]), [
     ['L', at(p2, [n, h])],
