@@ -11,7 +11,7 @@ const KEPT = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.
 const sync = spawnSync('npx', ['cap', 'sync'], { cwd: ROOT, stdio: 'inherit' })
 if (sync.status !== 0) process.exit(sync.status ?? 1)
 
-const diff = spawnSync('git', ['diff', '--exit-code', '--', ...KEPT], { cwd: ROOT, stdio: 'inherit' })
+const diff = spawnSync('git', ['--no-pager', 'diff', '--exit-code', '--', ...KEPT], { cwd: ROOT, stdio: 'inherit' })
 if (diff.status === 1) {
   console.error(
     '[shells] The shells\' generated plugin lists above are out of date with the installed packages: ' +
