@@ -85,16 +85,19 @@ function log(msg) {
 
 function start(cmd, cmdArgs, env, name) {
   // Its own process group, so that npx and what it starts stop together.
-  const child = spawn(cmd, cmdArgs, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
   let output = ''
+  const child = Object.assign(spawn(cmd, cmdArgs, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true }), {
+    /** @type {Promise<number | null>} */
+    exited: Promise.resolve(null),
+    output: () => output,
+    label: name,
+  })
   const keep = (d) => {
     output = (output + String(d)).slice(-4000)
   }
   child.stdout.on('data', keep)
   child.stderr.on('data', keep)
   child.exited = new Promise((r) => child.once('exit', (code) => r(code)))
-  child.output = () => output
-  child.label = name
   children.push(child)
   return child
 }
@@ -194,7 +197,7 @@ function median(xs) {
  * One figure: its runs and their median, with an optional target (`max`, or `below` for a strict bound).
  * `unit` is ms, KB, MB, %, ratio or count.
  */
-function figure(id, label, runs, { unit = 'ms', max, below, note } = {}) {
+function figure(id, label, runs, /** @type {{ unit?: string; max?: number; below?: number; note?: string }} */ { unit = 'ms', max, below, note } = {}) {
   const value = median(runs)
   const target = max !== undefined ? { max } : below !== undefined ? { below } : undefined
   const met = value === null || !target ? null : target.max !== undefined ? value <= target.max : value < target.below
@@ -233,6 +236,7 @@ function jsFile(url) {
 // records long animation frames while asked to.
 function pageProbe({ list1 }) {
   performance.setResourceTimingBufferSize(5000)
+  /** @type {any} */
   const probe = { fetches: [], tapAt: null, pillAt: null, rowAt: null, frames: [], loafs: [], recording: false }
   window.__bench = probe
   // The feed's own page requests (the ticker asks the same path for 3 rows) of a column, or of the feed
@@ -258,6 +262,7 @@ function pageProbe({ list1 }) {
   const origFetch = window.fetch
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    /** @type {{ url: string; at: number; body: any; doneAt: number | null }} */
     const entry = { url, at: performance.now(), body: null, doneAt: null }
     try {
       entry.body = typeof init?.body === 'string' ? JSON.parse(init.body) : null
@@ -318,7 +323,7 @@ function pageProbe({ list1 }) {
   if (supported) {
     new PerformanceObserver((list) => {
       if (!probe.recording) return
-      for (const e of list.getEntries()) {
+      for (const e of /** @type {any[]} */ (list.getEntries())) {
         const scripts = (e.scripts ?? []).map((s) => ({
           invoker: s.invoker,
           source: `${s.sourceURL}${s.sourceFunctionName ? `#${s.sourceFunctionName}` : ''}`,
@@ -359,7 +364,7 @@ async function resetServers(urls) {
 }
 
 /** A fresh page at 4× CPU, optionally on the slow network. */
-async function newPage({ base, network } = {}) {
+async function newPage(/** @type {{ base?: string; network?: object }} */ { base, network } = {}) {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 375, height: 812 },
@@ -410,7 +415,7 @@ async function enterNews(s) {
     ({ COLUMNS, LIST1 }) => {
       const p = window.__bench
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-      const res = performance.getEntriesByType('resource')
+      const res = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       // The Resource Timing entry of a marked fetch: same address, started with it.
       const timingOf = (f) =>
         res
@@ -455,7 +460,7 @@ function floorOf(m) {
 
 // Finger drags over the feed down to its end, at the pace of a finger whatever the frame rate, so the
 // bench itself forces no layout while the frames are measured.
-async function dragToEnd(page, cdp, feed) {
+async function dragToEnd(_page, cdp, feed) {
   const box = await feed.boundingBox()
   if (!box) return
   const x = Math.round(box.x + box.width / 2)
@@ -480,7 +485,7 @@ async function dragToEnd(page, cdp, feed) {
  * `feed` is the scrolling element; its page requests are those of `columnId` (a column id, or the path
  * of a feed that is not a column's). `onPage` runs after each page has come in.
  */
-async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES, onPage }) {
+async function scrollFeed(page, cdp, /** @type {{ feed: any; columnId: string; pages?: number; onPage?: () => Promise<void> }} */ { feed, columnId, pages = SCROLL_PAGES, onPage }) {
   const pagesIn = () => page.evaluate((id) => window.__bench.pagesIn(id), columnId)
   await page.waitForFunction((id) => window.__bench.pagesIn(id) >= 1, columnId, { timeout: 20_000 })
   await page.evaluate(() => {
@@ -607,14 +612,14 @@ function tapToRow(name, network) {
         return sum(files.map((f) => gzipSync(readFileSync(f), { level: 9 }).length)) / 1024
       })
       out.push(figure('js.beforeRow', '(c) JS before the first row, gzip', js, { unit: 'KB', max: 130 }))
-      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((m, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
       const m = runs[runs.length - 1]
       ctx.notes.push(
         `long frames between the tap and the row (${label}, last run): ` +
           (m.tapFrames.map((l) => `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`).join('; ') || 'none'),
       )
     } else {
-      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((m, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
     }
     return out
   }
@@ -707,7 +712,7 @@ const DETAIL_ROUNDS = 30
 const DETAIL_WARMUP_ROUNDS = 10
 const LIVE_POLL = '/app/rest/live/room/info'
 
-const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route ?? null)
+const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') ?? null)
 
 // What a page's own objects take in the heap, from a snapshot: code compiled on the way and the browser's
 // own records (resource and paint entries, the network log of the attached tools) grow over the first
@@ -747,7 +752,7 @@ async function heapObjects(page, cdp) {
  * of warm-up: the JS heap after garbage collection before and after, the media elements left in the
  * page and those the heap still holds. `open` taps whatever opens it; `ready` waits until its player plays.
  */
-function playerRounds(name, { start, open, ready, route, after }) {
+function playerRounds(name, /** @type {{ start: any; open: any; ready: any; route: string; after?: any }} */ { start, open, ready, route, after }) {
   return async (ctx) => {
     log(`${name}: ${DETAIL_WARMUP_ROUNDS} warm-up rounds and ${DETAIL_ROUNDS} measured`)
     await resetServers(ctx.urls)
@@ -757,7 +762,7 @@ function playerRounds(name, { start, open, ready, route, after }) {
       const home = await start(page)
       const round = async () => {
         await open(page)
-        await page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route === r, route, { timeout: 10_000 })
+        await page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') === r, route, { timeout: 10_000 })
         await ready(page)
         // Playing may have taken the player full screen.
         await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
@@ -877,7 +882,7 @@ function playOne(feed) {
 /** Scrolls the feed up to the top and back down to where it was, a view at a time, `rounds` times. */
 async function roundTrips(page, feed, rounds) {
   await feed.evaluate(async (el, rounds) => {
-    const frames = (n) => new Promise((r) => {
+    const frames = (n) => new Promise((/** @type {(v?: unknown) => void} */ r) => {
       const step = () => (n-- > 0 ? requestAnimationFrame(step) : r())
       step()
     })

@@ -4,14 +4,12 @@
 //
 // Pictures are hand-written SVG, screenshot by Chromium (CHROMIUM_PATH, else
 // chromium from PATH) with a transparent background. The icon font is drawn
-// as filled outlines and turned into TrueType by svg2ttf, fetched through npx
-// for this run only.
+// as filled outlines and turned into TrueType by svg2ttf.
 
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import svg2ttf from 'svg2ttf'
 import { ACCENT, CJK, GREY, line, mark, redGradient, renderPngs, svg } from './artwork.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -618,10 +616,15 @@ const circle = (cx, cy, r, hole = false) => roundRect(cx - r, cy - r, 2 * r, 2 *
 function stroke([x1, y1], [x2, y2], width) {
   const len = Math.hypot(x2 - x1, y2 - y1)
   const h = width / 2
+  /** @type {[number, number]} */
   const d = [(x2 - x1) / len, (y2 - y1) / len]
+  /** @type {[number, number]} */
   const n = [-d[1], d[0]]
   const at = ([px, py], ...terms) => terms.reduce(([ax, ay], [v, s]) => [ax + v[0] * s, ay + v[1] * s], [px, py])
-  const p1 = [x1, y1], p2 = [x2, y2]
+  /** @type {[number, number]} */
+  const p1 = [x1, y1]
+  /** @type {[number, number]} */
+  const p2 = [x2, y2]
   const k = h * K
   return contour(at(p1, [n, h]), [
     ['L', at(p2, [n, h])],
@@ -677,17 +680,11 @@ function makeIconFont() {
 ${glyphs.map((g) => `<glyph glyph-name="${g.name}" unicode="&#x${g.code.toString(16)};" horiz-adv-x="${EM}" d="${fontPath(g.contours)}"/>`).join('\n')}
 </font></defs></svg>
 `
-  const dir = mkdtempSync(join(tmpdir(), 'iconfont-'))
-  try {
-    const src = join(dir, 'iconfont.svg')
-    writeFileSync(src, svgFont)
-    const out = join(staticDir, 'iconfont.ttf')
-    // A fixed creation time keeps the file the same from run to run.
-    execFileSync('npx', ['--yes', 'svg2ttf@6', '--ts', '1643673600', '-d', 'Icons of the Lanchuan News app', src, out], { stdio: 'inherit' })
-    console.log(`wrote public/static/iconfont.ttf (${glyphs.length} glyphs)`)
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const out = join(staticDir, 'iconfont.ttf')
+  // A fixed creation time keeps the file the same from run to run.
+  const ttf = svg2ttf(svgFont, { ts: 1643673600, description: 'Icons of the Lanchuan News app' })
+  writeFileSync(out, Buffer.from(ttf.buffer))
+  console.log(`wrote public/static/iconfont.ttf (${glyphs.length} glyphs)`)
 }
 
 const only = process.argv.slice(2)

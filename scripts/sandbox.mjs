@@ -15,12 +15,13 @@ const RESERVED = new Set([18081, 18082, 18083, 5180, 5173])
 // ports keep it apart from the ordinary ones, so it may run beside them.
 export const BESIDE_OTHERS = ['--bypass-lock']
 
+/** @returns {Promise<number>} */
 export function freePort() {
   return new Promise((res, rej) => {
     const srv = createServer()
     srv.once('error', rej)
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address())
       srv.close(() => res(port))
     })
   })
@@ -90,6 +91,6 @@ export function runToEnd(cmd, args, env = {}, { quiet = true } = {}) {
     child.stdout?.on('data', keep)
     child.stderr?.on('data', keep)
     child.once('error', rej)
-    child.once('exit', (code) => (code === 0 ? res() : rej(new Error(`${[cmd, ...args].join(' ')} exited with ${code}\n${output}`))))
+    child.once('exit', (code) => (code === 0 ? res(undefined) : rej(new Error(`${[cmd, ...args].join(' ')} exited with ${code}\n${output}`))))
   })
 }

@@ -52,7 +52,9 @@ const launch = (w, h) => {
 /** Also the adaptive icon's background (values/ic_launcher_background.xml). */
 const LAUNCH_RED = '#e8291e'
 
+/** @type {[string, number][]} */
 const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]
+/** @type {Record<string, [number, number]>} */
 const PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }
 
 const pictures = []

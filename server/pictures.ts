@@ -3,8 +3,25 @@
 // where a drawing is what a server would send.
 
 import type { FastifyInstance } from 'fastify'
+import jpeg from 'jpeg-js'
 import { toPositiveInt } from './envelope.js'
-import { encodeJpeg, type Rgb } from './jpeg.js'
+
+type Rgb = readonly [number, number, number]
+
+/** A baseline JPEG whose pixels come from `pixel(x, y)`. */
+function encodeJpeg(width: number, height: number, pixel: (x: number, y: number) => Rgb, quality = 80): Buffer {
+  const data = Buffer.alloc(width * height * 4)
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
+      const [r, g, b] = pixel(x, y)
+      data[i] = r
+      data[i + 1] = g
+      data[i + 2] = b
+      data[i + 3] = 255
+    }
+  }
+  return jpeg.encode({ data, width, height }, quality).data
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

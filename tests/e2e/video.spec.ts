@@ -113,16 +113,22 @@ test.describe('the Video tab', () => {
     await openVideoTab(page)
     await firstFeedSettled(page)
     await scrollToEnd(page, 0)
-    await expect.poll(async () => (await feedPages(request, '201')).length).toBe(2)
+    await expect.poll(async () => (await feedPages(request, '201')).length).toBeGreaterThanOrEqual(2)
     const [one, two] = await feedPages(request, '201')
     expect(two).toMatchObject({ pageIndex: 2, adIds: '900102' })
     expect(one!.adIds).toBe('')
 
+    // Page 2's rows may come in while the scroll still follows the end: the list, its end in view, then
+    // asks for page 3 too, as it should. Once it is done, each page was asked once, in order.
+    await expect(tabPage(page, 0).locator('.loadmore')).toHaveCount(0)
     await tabPage(page, 0).locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await quiet(page)
+    const paged = await feedPages(request, '201')
+    expect(paged.map((b) => b.pageIndex)).toEqual(paged.map((_, i) => i + 1))
     await drag(page, '.video-home .tab-pager-page:first-child .native-list', 0, 220)
-    await expect.poll(async () => (await feedPages(request, '201')).length).toBe(3)
-    const refresh = (await feedPages(request, '201'))[2]!
+    // The refresh, and nothing else: no page is asked during it.
+    await expect.poll(async () => (await feedPages(request, '201')).length).toBe(paged.length + 1)
+    const refresh = (await feedPages(request, '201')).at(-1)!
     expect(refresh).toEqual({ client: 'android', parentColumnId: '201', pageIndex: 1, pageSize: 10, childId: '', adIds: expect.stringContaining('900102') })
     expect('timestamp' in refresh).toBe(false)
     await expect(tabPage(page, 0).getByText('刷新完成')).toBeHidden()
