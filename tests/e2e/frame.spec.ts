@@ -158,6 +158,33 @@ test.describe('every framed page stays in its frame', () => {
   })
 })
 
+test('the built page refuses a script injected inline, and one from another origin', async ({ page }) => {
+  await openApp(page, 'pages/404')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+  await page.evaluate((outside) => {
+    const inline = document.createElement('script')
+    inline.textContent = 'window.__ran = "inline"'
+    document.body.append(inline)
+    const handler = document.createElement('img')
+    handler.alt = ''
+    handler.setAttribute('onerror', 'window.__ran = "handler"')
+    handler.src = 'data:,'
+    document.body.append(handler)
+    const remote = document.createElement('script')
+    remote.src = `${outside}/x.js`
+    document.body.append(remote)
+  }, servers.content)
+  const refused = () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.slice().sort())
+  await expect.poll(refused).toEqual([
+    'script-src-attr inline',
+    `script-src-elem ${servers.content}/x.js`,
+    'script-src-elem inline',
+  ])
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+  // Refused as they should be: the journey's own check of refusals starts again.
+  await page.evaluate(() => ((window as unknown as { __refused: string[] }).__refused = []))
+})
+
 test('browser back returns one screen', async ({ page }) => {
   await openApp(page, 'pages/404')
   await expect(page.getByText('页面丢失了')).toBeVisible()
