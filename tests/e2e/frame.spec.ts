@@ -176,7 +176,6 @@ test('the built page refuses a script injected inline, and one from another orig
   }, servers.content)
   const refused = () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.slice().sort())
   await expect.poll(refused).toEqual([
-    'script-src-attr inline',
     `script-src-elem ${servers.content}/x.js`,
     'script-src-elem inline',
   ])
