@@ -166,7 +166,8 @@ const RAISE_WORDS: Record<string, number> = { sub: 0.3, super: 0.4, middle: 0.3,
 const BODY_EM = 22
 /** Kept however deep they sit: what readers follow and see. */
 const ALWAYS_KEPT = new Set(['a', 'img', 'video', 'source', 'br'])
-const LIST_ITEM_PARENTS: Record<string, readonly string[]> = { li: ['ul', 'ol'], dt: ['dl'], dd: ['dl'] }
+/** Where list items belong; one whose list was taken away gives its content to what holds it. */
+const LIST_ITEM_PARENTS: Record<string, readonly string[]> = { li: ['ul', 'ol'], dt: ['dl', 'div'], dd: ['dl', 'div'] }
 
 interface Room {
   depth: number
