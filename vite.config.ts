@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import contentSecurityPolicy from './build/csp.ts'
 import presentFonts from './build/postcss-present-fonts.ts'
 import rpx from './build/postcss-rpx.ts'
 
@@ -25,6 +26,7 @@ export default defineConfig({
     // Pictures are addressed as `static/...` under public/, never bundled.
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    contentSecurityPolicy(),
   ],
   resolve: {
     alias: { '@': here('./src') },

@@ -27,12 +27,16 @@ function sources(value: string): string[] {
   return out.filter(Boolean)
 }
 
-/** Whether a source may stay: `local()`, outside addresses, and files of public/ that exist. */
+/**
+ * Whether a source may stay: `local()`, `data:`, relative addresses, and files of public/ that exist.
+ * Outside addresses go: the built page's content security policy loads fonts only from the app and data:.
+ */
 function present(source: string, publicDir: string): boolean {
   const m = URL_SOURCE.exec(source)
   if (!m) return true
   const url = m[2]
-  if (!url.startsWith('/') || url.startsWith('//')) return true
+  if (url.startsWith('//') || (/^[a-z][a-z0-9+.-]*:/i.test(url) && !/^data:/i.test(url))) return false
+  if (!url.startsWith('/')) return true
   return existsSync(join(publicDir, decodeURI(url.split(/[?#]/)[0])))
 }
 

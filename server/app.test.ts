@@ -248,6 +248,10 @@ describe('the browser build at the portal root', () => {
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澜川新闻</title><div id="app"></div>')
     writeFileSync(join(dir, 'assets', 'index-1.js'), 'console.log(1)')
+    writeFileSync(join(dir, '.hidden'), 'secret')
+    mkdirSync(join(dir, '.git'))
+    writeFileSync(join(dir, '.git', 'config'), 'secret')
+    writeFileSync(join(dir, 'assets', '.env'), 'secret')
     web = await startServers({ testMode: true, ports: { content: 0, portal: 0, store: 0 }, webDir: dir })
     root = web.urls.portal
   })
@@ -267,6 +271,11 @@ describe('the browser build at the portal root', () => {
       ['/api/store/manage/version/max/get', form({ akey: 'lcnw' }), 200, 'application/json'],
       ['/assets/missing.js', undefined, 404, 'application/json'],
       ['/api/portal/no/such/path', undefined, 404, 'application/json'],
+      // Files and folders whose name starts with a dot are never served.
+      ['/.hidden', undefined, 404, 'application/json'],
+      ['/.git/config', undefined, 404, 'application/json'],
+      ['/assets/.env', undefined, 404, 'application/json'],
+      ['/assets/%2Eenv', undefined, 404, 'application/json'],
     ]
     for (const [path, init, status, type] of cases) {
       const res = await fetch(root + path, init)

@@ -23,7 +23,8 @@ export function webDir(env: NodeJS.ProcessEnv = process.env): string | null {
 const web: RouteModule = (app, ctx) => {
   const root = ctx.webDir === undefined ? webDir() : ctx.webDir
   if (!root) return
-  void app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
+  // Dotfiles (`.env`, `.git/`) left in the folder are not part of the build: they answer 404.
+  void app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true, dotfiles: 'ignore' })
 }
 
 export default web

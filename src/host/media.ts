@@ -1,5 +1,6 @@
 // Media: picking pictures and videos, the audio player, and the controller of a video element.
 // Picking goes through the web view's file chooser, which phones answer with their camera and album.
+import { mediaSource } from '@/lib/url'
 
 export interface PickOptions {
   count?: number
@@ -63,14 +64,20 @@ export function createAudioPlayer(): AudioPlayer {
   const failed = new Set<() => void>()
   el.addEventListener('ended', () => ended.forEach((f) => f()))
   el.addEventListener('error', () => failed.forEach((f) => f()))
+  /** No source, or one no player may load: nothing is set, and playing it fails as an unplayable one. */
+  let refused = true
   return {
     get src() {
       return el.src
     },
     set src(v: string) {
-      el.src = v
+      const source = mediaSource(v)
+      refused = !source
+      if (source) el.src = source
+      else el.removeAttribute('src')
     },
     play() {
+      if (refused) return failed.forEach((f) => f())
       el.play().catch(() => failed.forEach((f) => f()))
     },
     pause() {

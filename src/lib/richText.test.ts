@@ -158,3 +158,78 @@ it('drops a picture whose address was taken out, and nothing around it', () => {
     '<p>前后</p><p><img src="https://img.example/a.png"></p>',
   )
 })
+
+/** `inner` wrapped `times` times in `open`…`close`. */
+function nest(times: number, open: string, close: string, inner: string): string {
+  return open.repeat(times) + inner + close.repeat(times)
+}
+
+/** The elements from the outside in, down the first child, as `tag` or `tag[style]`, and their count. */
+function chain(html: string): string[] {
+  const out: string[] = []
+  let el = parsed(html).firstElementChild
+  while (el) {
+    const style = el.getAttribute('style')
+    out.push(style ? `${el.localName}[${style}]` : el.localName)
+    el = el.firstElementChild
+  }
+  return out
+}
+
+/** `[item] × n` for a readable table. */
+const times = (n: number, item: string): string[] => Array<string>(n).fill(item)
+
+describe('sanitizeHtml bounds what nesting adds up', () => {
+  // the server's HTML → the elements kept from the outside in
+  it.each([
+    ['60 nested 3em left margins', nest(60, '<div style="margin-left:3em">', '</div>', '远'), [...times(2, 'div[margin-left: 3em]'), ...times(10, 'div')]],
+    ['margins on both sides, written as a shorthand', nest(20, '<div style="margin: 0 2em">', '</div>', '远'), [...times(1, 'div[margin: 0 2em]'), ...times(11, 'div')]],
+    ['indents inside margins', nest(3, '<div style="margin-left: 40px; text-indent: 2em">', '</div>', '远'), ['div[margin-left: 40px; text-indent: 2em]', 'div', 'div']],
+    ['12 nested headings with spans', nest(12, '<h1><span>', '</span></h1>', '大'), [...times(6, 'h1,span').flatMap((x) => x.split(','))]],
+    ['120 nested 1em raises', nest(120, '<span style="vertical-align:1em">', '</span>', '高'), ['span[vertical-align: 1em]', ...times(11, 'span')]],
+    ['nested superscripts', nest(10, '<sup>', '</sup>', '上'), times(3, 'sup')],
+    ['100 nested quotes with 3em above each', nest(100, '<blockquote style="margin-top:3em">', '</blockquote>', '引'), [...times(2, 'blockquote[margin-top: 3em]'), ...times(3, 'blockquote')]],
+    ['lists ten levels deep', nest(10, '<ul><li>', '</li></ul>', '项'), [...times(4, 'ul,li').flatMap((x) => x.split(','))]],
+    ['definitions inside definitions', nest(6, '<dl><dd>', '</dd></dl>', '义'), ['dl', 'dd', 'dl', 'dd', ...times(4, 'dl')]],
+    ['an editor\'s ordinary nesting', '<section><div><p style="margin: 0 0 10px; text-indent: 2em"><span style="color: #c00"><strong>文</strong></span></p></div></section>', ['section', 'div', 'p[margin: 0 0 10px; text-indent: 2em]', 'span[color: #c00]', 'strong']],
+  ])('%s', (_name, html, kept) => {
+    expect(chain(html)).toEqual(kept)
+    expect(parsed(html).textContent).toBe(parsed(html.replace(/<[^>]+>/g, '')).textContent)
+  })
+
+  it('keeps the links and pictures of wrappers nested too deep, without their styles', () => {
+    const deep = nest(100, '<div>', '</div>', '<p>前<a href="https://a.example/" style="margin-left: 3em">链接</a><img src="https://img.example/a.png"></p>后')
+    const box = parsed(deep)
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://a.example/')
+    expect(box.querySelector('a')?.hasAttribute('style')).toBe(false)
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png')
+    expect(box.textContent).toBe('前链接后')
+    expect(box.querySelectorAll('div')).toHaveLength(12)
+  })
+
+  it('lets list items out of a list that was taken away', () => {
+    expect(sanitizeHtml(nest(5, '<ol><li>', '</li></ol>', '<b>末</b>'))).toBe(
+      '<ol><li><ol><li><ol><li><b>末</b></li></ol></li></ol></li></ol>',
+    )
+  })
+
+  it('bounds each branch on its own: siblings do not share their room', () => {
+    const html = '<div style="margin-left: 3em"><p style="margin-left: 3em">一</p><p style="margin-left: 3em">二</p></div>'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+})
+
+describe('sanitizeHtml keeps a text decoration only as its lines', () => {
+  // the server's style → what is kept
+  it.each([
+    ['overline 400px red', 'text-decoration: overline'],
+    ['underline 400px', 'text-decoration: underline'],
+    ['underline wavy #c00 2px', 'text-decoration: underline'],
+    ['underline line-through', 'text-decoration: underline line-through'],
+    ['none', 'text-decoration: none'],
+    ['400px', null],
+    ['red', null],
+  ])('text-decoration: %s', (value, kept) => {
+    expect(parsed(`<span style="text-decoration: ${value}">字</span>`).querySelector('span')!.getAttribute('style')).toBe(kept)
+  })
+})

@@ -115,6 +115,14 @@ function webAddress(value: string): string | null {
   }
 }
 
+/** The lines of a `text-decoration`; its colour, style, thickness and offset are dropped (a 400 px line paints a block). */
+const DECORATION_LINES = new Set(['underline', 'overline', 'line-through', 'none'])
+
+function decorationLines(value: string): string {
+  const lines = value.toLowerCase().split(/\s+/).filter((w) => DECORATION_LINES.has(w))
+  return lines.includes('none') ? 'none' : [...new Set(lines)].join(' ')
+}
+
 function cleanStyle(text: string): string {
   const kept: string[] = []
   for (const decl of text.split(';')) {
@@ -123,11 +131,135 @@ function cleanStyle(text: string): string {
     const name = decl.slice(0, i).trim().toLowerCase()
     const value = decl.slice(i + 1).trim()
     if (!STYLE_PROPERTIES.has(name) || !value || !STYLE_VALUE.test(value)) continue
-    const plain = value.replace(/\s*!important\s*$/i, '')
-    if (!withinBounds(name, plain) || (name === 'color' && !opaque(plain))) continue
+    let plain = value.replace(/\s*!important\s*$/i, '')
+    if (name === 'text-decoration') plain = decorationLines(plain)
+    if (!plain || !withinBounds(name, plain) || (name === 'color' && !opaque(plain))) continue
     kept.push(`${name}: ${plain}`)
   }
   return kept.join('; ')
+}
+
+// Each kept declaration is bounded on its own, but nesting adds them up: 60 nested 3em margins push
+// text 2,800 px to the right. So every element also gets what is left of its ancestors' room: what it
+// would add beyond that is dropped, and a wrapper nested too deep gives its content to its parent.
+
+/** Kept elements nest at most this deep; links, pictures and videos stay wherever they are. */
+export const MAX_DEPTH = 12
+/** What margins, indents and the browser's own list and quote indents may add up to across the sides, in em of the body. */
+const MAX_SIDEWAYS = 6
+/** What vertical margins may add up to from the body to any element, in em of the body. */
+const MAX_UPDOWN = 6
+/** How far nested `vertical-align` and sub/superscripts may move a line, in em of the body. */
+const MAX_RAISE = 1.2
+
+/** Font sizes relative to the parent (rich-text.vue); headings stop at 2.5rem there. */
+const FONT_SCALE: Record<string, number> = { h1: 1.5, h2: 1.3, h3: 1.15, small: 0.83, sub: 0.83, sup: 0.83 }
+const MAX_SCALE = 2.5
+/** Small print stops at 0.75rem there. */
+const MIN_SCALE = 0.75
+/** The indents the style sheet gives these, in em (a blockquote's 0.8em padding and 4px rule). */
+const INDENT: Record<string, number> = { blockquote: 1.05, ul: 1.4, ol: 1.6, dd: 2.5 }
+/** How far these move their line, in em of their own font. */
+const RAISE: Record<string, number> = { sub: 0.3, sup: 0.4 }
+const RAISE_WORDS: Record<string, number> = { sub: 0.3, super: 0.4, middle: 0.3, 'text-top': 0.5, 'text-bottom': 0.5 }
+/** About an article's width in em, to weigh a percentage of it. */
+const BODY_EM = 22
+/** Kept however deep they sit: what readers follow and see. */
+const ALWAYS_KEPT = new Set(['a', 'img', 'video', 'source', 'br'])
+/** Where list items belong; one whose list was taken away gives its content to what holds it. */
+const LIST_ITEM_PARENTS: Record<string, readonly string[]> = { li: ['ul', 'ol'], dt: ['dl', 'div'], dd: ['dl', 'div'] }
+
+interface Room {
+  depth: number
+  sideways: number
+  updown: number
+  raise: number
+  /** The element's font size relative to the body's. */
+  scale: number
+}
+
+/** A length of a kept declaration in em of the body; a percentage is one of the article's width. */
+function bodyEm(token: string, scale: number): number {
+  const m = LENGTH.exec(token.toLowerCase())
+  if (!m) return 0
+  const n = Math.abs(Number(m[1]))
+  switch (m[2]) {
+    case 'px': return n / 16
+    case 'pt': return n / 12
+    case 'rem': return n
+    case '%': return (n / 100) * BODY_EM
+    case 'em': return n * scale
+    default: return 0
+  }
+}
+
+/** What one declaration adds up to. */
+function cost(name: string, value: string, scale: number): { sideways: number; updown: number; raise: number } {
+  const none = { sideways: 0, updown: 0, raise: 0 }
+  switch (name) {
+    case 'margin': {
+      const [t = '0', r = t, b = t, l = r] = value.split(/\s+/)
+      return { sideways: bodyEm(r, scale) + bodyEm(l, scale), updown: bodyEm(t, scale) + bodyEm(b, scale), raise: 0 }
+    }
+    case 'margin-left':
+    case 'margin-right':
+    case 'text-indent':
+      return { ...none, sideways: bodyEm(value, scale) }
+    case 'margin-top':
+    case 'margin-bottom':
+      return { ...none, updown: bodyEm(value, scale) }
+    case 'vertical-align': {
+      const word = RAISE_WORDS[value.toLowerCase()]
+      if (word !== undefined) return { ...none, raise: word * scale }
+      // A percentage is one of the line's height.
+      return { ...none, raise: value.endsWith('%') ? (Math.abs(parseFloat(value)) / 100) * 1.8 * scale : bodyEm(value, scale) }
+    }
+    default:
+      return none
+  }
+}
+
+/** The element's declarations that fit in `room`, and the room left for its content. */
+function fitStyle(el: Element, room: Room): void {
+  const style = el.getAttribute('style')
+  if (!style) return
+  const kept: string[] = []
+  for (const decl of style.split('; ')) {
+    const i = decl.indexOf(': ')
+    const c = cost(decl.slice(0, i), decl.slice(i + 2), room.scale)
+    if (room.sideways + c.sideways > MAX_SIDEWAYS || room.updown + c.updown > MAX_UPDOWN || room.raise + c.raise > MAX_RAISE) continue
+    room.sideways += c.sideways
+    room.updown += c.updown
+    room.raise += c.raise
+    kept.push(decl)
+  }
+  if (kept.length) el.setAttribute('style', kept.join('; '))
+  else el.removeAttribute('style')
+}
+
+/** Puts the element's content in its place. */
+function unwrap(el: Element): Element[] {
+  const children = Array.from(el.children)
+  el.replaceWith(...Array.from(el.childNodes))
+  return children
+}
+
+function bound(el: Element, room: Room): void {
+  const tag = el.localName
+  const parents = LIST_ITEM_PARENTS[tag]
+  const orphan = !!parents && !parents.includes(el.parentElement?.localName ?? '')
+  const scale = Math.max(MIN_SCALE, Math.min(room.scale * (FONT_SCALE[tag] ?? 1), MAX_SCALE))
+  const sideways = room.sideways + (INDENT[tag] ?? 0) * scale
+  const raise = room.raise + (RAISE[tag] ?? 0) * scale
+  const fits = room.depth < MAX_DEPTH && sideways <= MAX_SIDEWAYS && raise <= MAX_RAISE && !orphan
+  if (!fits && !ALWAYS_KEPT.has(tag)) {
+    for (const child of unwrap(el)) bound(child, room)
+    return
+  }
+  const inner: Room = fits ? { depth: room.depth + 1, sideways, updown: room.updown, raise, scale } : { ...room }
+  if (fits) fitStyle(el, inner)
+  else el.removeAttribute('style')
+  for (const child of Array.from(el.children)) bound(child, inner)
 }
 
 const MEDIA = new Set(['img', 'video'])
@@ -211,13 +343,17 @@ function instance(): Purifier {
 /** The HTML with everything but pictures, links and ordinary formatting removed. */
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || !html) return ''
-  return instance().sanitize(html, {
+  const body = instance().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOW_UNKNOWN_PROTOCOLS: false,
     KEEP_CONTENT: true,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string
+    RETURN_DOM: true,
+  })
+  if (!body) return ''
+  const top: Room = { depth: 0, sideways: 0, updown: 0, raise: 0, scale: 1 }
+  for (const el of Array.from(body.children)) bound(el, top)
+  return body.innerHTML
 }

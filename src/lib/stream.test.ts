@@ -119,6 +119,28 @@ describe('attachStream', () => {
     expect(onError).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///sdcard/clip.mp4'],
+    ['a data: video', 'data:video/mp4;base64,AAAA'],
+    ['a storage key', 'lcnw:token'],
+    ['an HLS stream of another scheme', 'file:///sdcard/live.m3u8'],
+  ])('never sets %s: the player stays empty and tells it as unplayable, once', async (_, src) => {
+    const { load } = fakeHls()
+    const v = video(false)
+    const onError = vi.fn()
+    attachStream(v, src, onError, load)
+    await flush()
+    expect(v.hasAttribute('src')).toBe(false)
+    expect(load).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledTimes(1)
+
+    const gone = vi.fn()
+    attachStream(video(false), src, gone, load).destroy()
+    await flush()
+    expect(gone).not.toHaveBeenCalled()
+  })
+
   it('destroyed: lets go of the source and of hls.js, and one destroyed while hls.js loads attaches nothing', async () => {
     const { load, players } = fakeHls()
     const v = video(false)

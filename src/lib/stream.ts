@@ -1,6 +1,8 @@
 // Streams in the web view's own <video>: a plain file or an HLS stream the browser plays itself is set as
 // the source; an HLS stream it cannot play (Chromium and Firefox on the desktop, Android web views) goes
-// through hls.js, loaded only then. Whatever makes the source unplayable is told once through `onError`.
+// through hls.js, loaded only then. Whatever makes the source unplayable is told once through `onError`;
+// a source of a scheme no player may load (`mediaSource`) is never set and counts as unplayable.
+import { mediaSource } from './url'
 
 /** An HLS playlist: its path ends in ".m3u8". */
 export function isHlsAddress(src: string): boolean {
@@ -33,7 +35,7 @@ export interface Stream {
 }
 
 /** Plays `src` in `video`; an empty `src` leaves the player without a source (and without an error). */
-export function attachStream(video: HTMLVideoElement, src: string, onError: () => void, hls: () => Promise<HlsModule> = loadHls): Stream {
+export function attachStream(video: HTMLVideoElement, given: string, onError: () => void, hls: () => Promise<HlsModule> = loadHls): Stream {
   let done = false
   let told = false
   let player: HlsPlayer | null = null
@@ -44,7 +46,9 @@ export function attachStream(video: HTMLVideoElement, src: string, onError: () =
   }
   video.addEventListener('error', fail)
 
-  if (src && isHlsAddress(src) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+  const src = mediaSource(given) ?? ''
+  if (given.trim() && !src) queueMicrotask(fail)
+  else if (src && isHlsAddress(src) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
     hls().then((Hls) => {
       if (done) return
       if (!Hls.isSupported()) return fail()

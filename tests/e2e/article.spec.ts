@@ -2,7 +2,7 @@
 // collections, the text size, the share menu and the not-found screen.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { appOrigin, inject, openApp, openNews, quiet, requestLog, resetServers, servers, setServerState, toast, topScreen } from './support'
+import { appOrigin, inject, openApp, openNews, quiet, requestLog, resetServers, servers, serverState, setServerState, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -70,6 +70,65 @@ test('a plain row of the feed opens its article with the body, related items and
   await related.first().locator('.related-title').click()
   await expect(topScreen(page).locator('.bar-title')).toHaveText(/澜江两岸绿道全线贯通/)
   await expect.poll(async () => (await requestLog(request, 'content', DETAIL)).at(-1)?.body).toEqual({ id: FULL })
+})
+
+/** Formatting that each stays within bounds, but adds up when nested (each part a paragraph of its own text). */
+function nested(times: number, open: string, close: string, text: string): string {
+  return `${open.repeat(times)}${text}${close.repeat(times)}`
+}
+const STACKED_HTML = [
+  '<p>开头的一段正文，说明这是一篇普通的文章。</p>',
+  nested(60, '<div style="margin-left:3em">', '</div>', '层层缩进的文字'),
+  nested(12, '<h1><span>', '</span></h1>', '层层放大的标题'),
+  `<p>前${nested(120, '<span style="vertical-align:1em">', '</span>', '层层抬高')}后</p>`,
+  nested(100, '<blockquote style="margin-top:3em">', '</blockquote>', '层层引用'),
+  nested(10, '<ul><li>', '</li></ul>', '层层列表'),
+  '<p><span style="text-decoration: overline 400px red">上划线</span>与<span style="text-decoration: underline 400px">下划线</span></p>',
+  '<p>结尾的一段正文，<a href="https://www.example.com/lanchuan">相关链接</a>。</p>',
+].join('\n')
+
+test('formatting nested a hundred deep keeps the article in its own box', async ({ page, request }) => {
+  const detail = await serverState<{ articles: Record<string, unknown>[] }>(request, 'detail')
+  const hostile = { ...detail.articles[0], id: '8901', title: '嵌套格式', content: STACKED_HTML }
+  await setServerState(request, 'detail', { ...detail, articles: [...detail.articles, hostile] })
+  await page.setViewportSize({ width: 375, height: 812 })
+  await openArticle(page, '8901')
+  const body = topScreen(page).locator('.rich-text')
+  await expect(body.getByText('结尾的一段正文')).toBeVisible()
+  await expect(body.getByRole('link', { name: '相关链接' })).toHaveAttribute('href', 'https://www.example.com/lanchuan')
+
+  const laid = await body.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize)
+    const outside: string[] = []
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+          outside.push(`${node.textContent.trim()} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`)
+        }
+      }
+    }
+    const fonts = Array.from(el.querySelectorAll('*')).map((e) => parseFloat(getComputedStyle(e).fontSize))
+    const decorations = Array.from(el.querySelectorAll('*')).map((e) => getComputedStyle(e).textDecorationThickness)
+    // The same text as plain paragraphs, in the same box and font.
+    const plain = document.createElement('div')
+    plain.style.cssText = `width:${box.width}px;position:absolute;visibility:hidden;font:${getComputedStyle(el).font};`
+    plain.textContent = el.textContent ?? ''
+    el.parentElement!.append(plain)
+    const plainHeight = plain.getBoundingClientRect().height
+    plain.remove()
+    return { width: box.width, height: box.height, plainHeight, outside, biggest: Math.max(...fonts) / root, decorations: [...new Set(decorations)] }
+  })
+  expect(laid.width).toBeLessThanOrEqual(375)
+  expect(laid.outside).toEqual([])
+  expect(laid.biggest).toBeLessThanOrEqual(2.5)
+  expect(laid.decorations).toEqual(['auto'])
+  // Nested margins, quotes and lists still take some room; they never take pages of it.
+  expect(laid.height).toBeLessThan(laid.plainHeight * 3 + 400)
 })
 
 test('hostile HTML in an article renders inert', async ({ page }) => {

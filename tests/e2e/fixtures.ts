@@ -60,12 +60,22 @@ export async function expectAccessible(page: Page, where = 'the page'): Promise<
   await settle(page)
   // A toast may begin to fade while the checker reads the page: an animation that starts meanwhile
   // stays at its first frame, so the colours read are the ones shown.
-  const hold = await page.addStyleTag({ content: '*, *::before, *::after { animation-play-state: paused !important; }' })
+  // A constructed style sheet: the built page's content security policy refuses a <style> element.
+  const hold = await page.evaluateHandle(() => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync('*, *::before, *::after { animation-play-state: paused !important; }')
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    return sheet
+  })
   let result: Awaited<ReturnType<AxeBuilder['analyze']>>
   try {
     result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
   } finally {
-    await hold.evaluate((el) => (el as Element).remove()).catch(() => undefined)
+    await hold
+      .evaluate((sheet) => {
+        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet)
+      })
+      .catch(() => undefined)
   }
   const blocking: string[] = []
   for (const v of result.violations) {
@@ -76,6 +86,21 @@ export async function expectAccessible(page: Page, where = 'the page'): Promise<
     blocking.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`)
   }
   expect(blocking, `accessibility violations on ${where}`).toEqual([])
+}
+
+/**
+ * Runs in the page before the app: notes what the content security policy refuses, so that a journey
+ * fails when the policy breaks the screen it runs (a journey that provokes a refusal reads and clears it).
+ */
+function watchPolicy(): void {
+  const w = window as unknown as { __refused: string[] }
+  w.__refused = []
+  document.addEventListener('securitypolicyviolation', (e) => {
+    // The sanitiser's parse of hostile HTML is reported for each handler attribute, which never runs
+    // there; the app itself has no inline handler.
+    if (e.violatedDirective === 'script-src-attr') return
+    w.__refused.push(`${e.violatedDirective} ${e.blockedURI}`)
+  })
 }
 
 /** Runs in the page before the app: counts the requests in flight, for `quiet` in support.ts. */
@@ -100,8 +125,13 @@ export const test = base.extend<{ page: Page }>({
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.stack ?? String(e)))
     await page.addInitScript(countRequestsInFlight)
+    await page.addInitScript(watchPolicy)
     await use(page)
     expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([])
+    if (!page.isClosed()) {
+      const refused = await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []).catch(() => [])
+      expect(refused, 'what the content security policy refused').toEqual([])
+    }
     // A failed journey's screen says nothing more; a passing one's last screen must be accessible.
     if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
       await expectAccessible(page, `the last screen of "${testInfo.title}"`)

@@ -37,7 +37,7 @@ test.describe('web view', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PAGE)
   })
 
-  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd', `${appOrigin}/#/pages/404`]) {
+  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd']) {
     test(`shows nothing for ${bad || 'an empty address'}, and shares nothing`, async ({ page }) => {
       let dialogs = 0
       page.on('dialog', (d) => {
@@ -83,6 +83,105 @@ test.describe('web view', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/webview')
     await expect(page.locator('iframe.webview-frame')).toHaveAttribute('referrerpolicy', 'no-referrer')
   })
+})
+
+// A hostile outside page: a link aimed at the whole window, and a script that tries to replace the app.
+const HOSTILE = 'https://outside.example/hostile.html'
+const HOSTILE_PAGE = `<!doctype html><html lang="zh-CN"><title>外部网页</title><body>
+  <p id="state">外部网页</p>
+  <a href="https://outside.example/elsewhere.html" target="_top">整页打开</a>
+  <button type="button" onclick="try { top.location.href = 'https://outside.example/elsewhere.html' } catch (e) { document.getElementById('state').textContent = '被拦下' }">换掉应用</button>
+  <script>localStorage.setItem('own', '1'); document.getElementById('state').textContent = '脚本可用 ' + localStorage.getItem('own')</script>
+</body></html>`
+
+test.describe('every framed page stays in its frame', () => {
+  for (const [screen, route] of [
+    [`pages/webview?url=${encodeURIComponent(HOSTILE)}&title=${encodeURIComponent('外部网页')}`, 'pages/webview'],
+    [`pages/server/detail?url=${encodeURIComponent(HOSTILE)}`, 'pages/server/detail'],
+  ] as const) {
+    test(`${route}: an outside page keeps its scripts and storage but cannot replace the app`, async ({ page }) => {
+      let navigated = false
+      await page.route('https://outside.example/**', (route) => {
+        if (route.request().url() !== HOSTILE) navigated = true
+        return route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE })
+      })
+      await openApp(page, screen)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      const frame = topScreen(page).locator('iframe')
+      const framed = page.frameLocator(`section.screen[data-route="${route}"] iframe`)
+      await expect(framed.getByText('脚本可用 1')).toBeVisible()
+      await expect(frame).toHaveAttribute('referrerpolicy', /no-referrer/)
+      const before = page.url()
+
+      await framed.getByRole('link', { name: '整页打开' }).click()
+      await framed.getByRole('button', { name: '换掉应用' }).click()
+      await expect(framed.getByText('被拦下')).toBeVisible()
+      await quiet(page)
+      expect(page.url()).toBe(before)
+      expect(navigated).toBe(false)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+    })
+  }
+
+  // In production the portal serves the app and its own pages from one origin; here the app's own
+  // origin stands in for it.
+  for (const [screen, route] of [
+    [`pages/webview?url=${encodeURIComponent(`${appOrigin}/#/pages/404`)}`, 'pages/webview'],
+    [`pages/server/detail?url=${encodeURIComponent(`${appOrigin}/#/pages/404`)}`, 'pages/server/detail'],
+  ] as const) {
+    test(`${route}: a page of the app's own origin shows without scripts and cannot reach the app`, async ({ page }) => {
+      await openApp(page, screen)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      const frame = topScreen(page).locator('iframe')
+      await expect(frame).toHaveAttribute('src', `${appOrigin}/#/pages/404`)
+      await expect(frame).toHaveAttribute('sandbox', '')
+      // The framed copy of the app loads but runs nothing: its screen host never starts.
+      await expect(page.frameLocator(`section.screen[data-route="${route}"] iframe`).locator('#app')).toBeAttached()
+      await quiet(page)
+      await expect(page.frameLocator(`section.screen[data-route="${route}"] iframe`).locator('section.screen')).toHaveCount(0)
+      // The accessibility checker runs its script inside every frame, which this one refuses: the
+      // journey ends on a screen without it.
+      await openApp(page, 'pages/404')
+      await expect(page.getByText('页面丢失了')).toBeVisible()
+    })
+  }
+
+  test('the agreement and privacy screens frame the portal\'s pages in the same sandbox', async ({ page }) => {
+    for (const [screen, text] of [['pages/login/agreement', '服务协议'], ['pages/login/privacy', '隐私政策']] as const) {
+      await openApp(page, screen)
+      await expect(topScreen(page)).toHaveAttribute('data-route', screen)
+      const frame = topScreen(page).locator('iframe')
+      await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+      await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+      await expect(page.frameLocator(`section.screen[data-route="${screen}"] iframe`).getByText(text).first()).toBeVisible()
+    }
+  })
+})
+
+test('the built page refuses a script injected inline, and one from another origin', async ({ page }) => {
+  await openApp(page, 'pages/404')
+  await expect(page.getByText('页面丢失了')).toBeVisible()
+  await page.evaluate((outside) => {
+    const inline = document.createElement('script')
+    inline.textContent = 'window.__ran = "inline"'
+    document.body.append(inline)
+    const handler = document.createElement('img')
+    handler.alt = ''
+    handler.setAttribute('onerror', 'window.__ran = "handler"')
+    handler.src = 'data:,'
+    document.body.append(handler)
+    const remote = document.createElement('script')
+    remote.src = `${outside}/x.js`
+    document.body.append(remote)
+  }, servers.content)
+  const refused = () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.slice().sort())
+  await expect.poll(refused).toEqual([
+    `script-src-elem ${servers.content}/x.js`,
+    'script-src-elem inline',
+  ])
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+  // Refused as they should be: the journey's own check of refusals starts again.
+  await page.evaluate(() => ((window as unknown as { __refused: string[] }).__refused = []))
 })
 
 test('browser back returns one screen', async ({ page }) => {

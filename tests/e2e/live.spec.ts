@@ -3,7 +3,7 @@
 // stopped with the screen, the introduction, the viewers' messages and the share link.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import { inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, serverState, setServerState, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -83,6 +83,18 @@ test.describe('the media area by type and state', () => {
         if (want.mark) await expect(area.locator('.mark')).toHaveText(want.mark)
         else await expect(area.locator('.mark')).toHaveCount(0)
       }
+    })
+  }
+
+  for (const address of ['javascript:window.__ran = 1', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'lcnw:token']) {
+    test(`a stream at ${address.split(':')[0]}: is never set: the player stays empty and says it cannot play`, async ({ page, request }) => {
+      const room = await serverState<{ details: Record<string, Record<string, unknown>> }>(request, 'liveRoom')
+      await setServerState(request, 'liveRoom', { ...room, details: { ...room.details, 3001: { ...room.details['3001'], bUrl: address } } })
+      await openLive(page, '3001')
+      const area = media(page)
+      await expect(area.getByRole('status')).toHaveText('视频加载失败，请稍后再试')
+      await expect(area.locator('video')).not.toHaveAttribute('src', /.*/)
+      expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined()
     })
   }
 
