@@ -418,6 +418,26 @@ describe('uploads', () => {
     expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
   })
 
+  // An answer that is JSON but no stored picture is a failed upload: the tile would be broken and
+  // the form would send `{}` as the picture.
+  it.each([
+    ['an empty object', reply({})],
+    ['a refusal', reply({ code: 500, msg: '文件过大' })],
+    ['an empty id', reply({ id: '', url: 'u/x' })],
+    ['no url', reply({ id: 'x' })],
+    ['an HTTP 413 with a picture-like body', reply({ id: 'x', url: 'u/x' }, 413)],
+  ])('upFile and upHeadImage with %s: a toast and an UploadError, nothing handed over', async (_name, bad) => {
+    for (const call of [() => api.upFile(), () => api.upHeadImage(1)]) {
+      ui.log = []
+      vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png')])
+      fetchMock.mockImplementationOnce(async () => bad)
+      const error = await call().catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(UploadError)
+      expect((error as UploadError).received).toEqual([])
+      expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
+    }
+  })
+
   it.each([
     ['up to 10 pictures by default', undefined, 10],
     ['the count it is given', 1, 1],
@@ -451,6 +471,10 @@ describe('uploads', () => {
   it.each([
     ['a non-JSON answer', () => answer('<html></html>')],
     ['no answer', noAnswer],
+    ['a refusal in JSON', () => answer({ code: 500, msg: '格式不支持' })],
+    ['code 200 without a cover', () => answer({ code: 200, filePath: 'f', coverPic: '' })],
+    ['code 200 without a file', () => answer({ code: 200, coverPic: 'c' })],
+    ['an HTTP 500', () => fetchMock.mockImplementationOnce(async () => reply({ code: 200, filePath: 'f', coverPic: 'c' }, 500))],
   ])('upVideo with %s: indicator hidden, a toast, rejects with UploadError', async (_name, arrange) => {
     vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
     arrange()

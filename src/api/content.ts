@@ -209,12 +209,12 @@ export class ContentClient {
     if (!file) return never()
     showLoading('正在上传...', true)
     try {
-      const answer = await this.uploadOne('/app/rest/webupload/upload', file, {
+      const answer = await this.uploadOne<VideoUpload>('/app/rest/webupload/upload', file, {
         'content-type': 'multipart/form-data',
         token: token(),
-      })
+      }, isVideoUpload)
       setTimeout(hideLoading, 300)
-      return answer as unknown as VideoUpload
+      return answer
     } catch (e) {
       this.uploadFailed()
       throw e
@@ -227,8 +227,8 @@ export class ContentClient {
     showLoading('正在上传...', true)
     const answers: PictureUpload[] = []
     const all = files.map((f) =>
-      this.uploadOne(path, f, header).then((a) => {
-        answers.push(a as unknown as PictureUpload)
+      this.uploadOne<PictureUpload>(path, f, header, isPictureUpload).then((a) => {
+        answers.push(a)
       }),
     )
     const results = await Promise.allSettled(all)
@@ -240,21 +240,41 @@ export class ContentClient {
     return answers
   }
 
-  private async uploadOne(path: string, file: File, header: Record<string, string>): Promise<Record<string, unknown>> {
+  private async uploadOne<T>(
+    path: string,
+    file: File,
+    header: Record<string, string>,
+    isKind: (answer: Record<string, unknown>) => boolean,
+  ): Promise<T> {
     let res: HttpResponse<unknown>
     try {
       res = await upload({ url: this.server + path, file, fileName: file.name, header })
     } catch (e) {
       throw new UploadError(String((e as Error)?.message ?? e))
     }
+    if (res.statusCode >= 400) throw new UploadError(`upload answered ${res.statusCode}`)
     if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
-    return res.data
+    // A refusal in JSON (`{code: 500, msg}`, `{}`) is no file: callers would show and send it as one.
+    if (!isKind(res.data)) throw new UploadError('upload answer is not a stored file')
+    return res.data as T
   }
 
   private uploadFailed(): void {
     hideLoading()
     this.show(UPLOAD_FAILED_TEXT)
   }
+}
+
+const filled = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+/** A stored picture: its id and address. */
+export function isPictureUpload(a: Record<string, unknown>): boolean {
+  return filled(a.id) && filled(a.url)
+}
+
+/** A stored video: `code` 200 with its file and cover. */
+export function isVideoUpload(a: Record<string, unknown>): boolean {
+  return a.code === 200 && filled(a.filePath) && filled(a.coverPic)
 }
 
 export const Api = new ContentClient()

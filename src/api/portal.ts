@@ -64,6 +64,7 @@ export class PortalClient {
       } catch (e) {
         throw new UploadError(String((e as Error)?.message ?? e))
       }
+      if (res.statusCode >= 400) throw new UploadError(`upload answered ${res.statusCode}`)
       if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
       return res.data as PortalResult<T>
     } finally {
