@@ -242,6 +242,34 @@ describe('post and login: other answers', () => {
   })
 })
 
+describe('trySend', () => {
+  it.each([
+    ['success false with a message', { code: 200, success: false, msg: '内容含敏感词' }, '内容含敏感词', undefined],
+    ['success false without a message', { code: 200, success: false }, '提交失败', '提交失败'],
+    ['success false, no own text', { code: 200, success: false, msg: '' }, NO_MESSAGE_TEXT, undefined],
+  ])('%s is a refusal: its text shown, null', async (_name, body, shown, refusedText) => {
+    answer(body)
+    await expect(api.trySend(req, { refusedText })).resolves.toBeNull()
+    expect(ui.log).toEqual([`toast:${shown}`])
+  })
+
+  it.each([
+    ['success true', { code: 200, success: true, msg: '保存成功' }],
+    ['no success at all', { code: 200, msg: '保存成功' }],
+    ['success as a text', { code: 200, success: 'false' }],
+  ])('%s is taken and says nothing itself', async (_name, body) => {
+    answer(body)
+    await expect(api.trySend(req)).resolves.toMatchObject({ data: body })
+    expect(ui.log).toEqual([])
+  })
+
+  it('a failure other than a refusal is told once, as tryPost tells it', async () => {
+    answer({ code: 500, msg: '服务繁忙' })
+    await expect(api.trySend(req)).resolves.toBeNull()
+    expect(ui.log).toEqual(['toast:服务繁忙'])
+  })
+})
+
 describe('tryPost and tryLogin', () => {
   it.each([
     ['401', () => answer(unauthorized)],

@@ -42,6 +42,11 @@ export interface TryOptions {
   tellWhen?: TellWhen
 }
 
+export interface SendOptions extends TryOptions {
+  /** Shown for a refusal that carries no message. */
+  refusedText?: string
+}
+
 /** A request already sent whose answer is judged only when taken (see `hold`). */
 export interface HeldAnswer<T> {
   /** The answer as `tryPost` gives it; a second take resolves null. */
@@ -93,6 +98,19 @@ export class ContentClient {
   /** As `post`, but resolves null where `post` would never settle. */
   tryPost<T = unknown>(req: ApiRequest, options?: TryOptions): Promise<ApiResponse<T> | null> {
     return this.told(this.send<T>(req, 'post'), options)
+  }
+
+  /**
+   * For a form that sends: as `tryPost`, and an answer of `code` 200 with `success` exactly false is a
+   * refusal too: its message (else `refusedText`) is shown and the result is null, so the form keeps
+   * what was typed. An answer without `success` is taken.
+   */
+  async trySend<T = unknown>(req: ApiRequest, options?: SendOptions): Promise<ApiResponse<T> | null> {
+    const res = await this.tryPost<T>(req, options)
+    if (!res || res.data.success !== false) return res
+    const msg = res.data.msg
+    this.show(typeof msg === 'string' && msg ? msg : (options?.refusedText ?? NO_MESSAGE_TEXT))
+    return null
   }
 
   /** As `login`, but resolves null where `login` would never settle. */

@@ -80,6 +80,8 @@ export const OLDER_RULES: Record<OlderScreen, OlderRules> = {
 export interface OlderDeps {
   /** Resolves null when no answer of `code` 200 came (the content client has told the user). */
   post(req: ApiRequest): Promise<ApiResponse | null>
+  /** As `post`, and a `success` false answer is a refusal (told, null): for what the user sends. */
+  send(req: ApiRequest): Promise<ApiResponse | null>
   show(text: string): void
   uid(): string | undefined
   token(): string
@@ -87,6 +89,7 @@ export interface OlderDeps {
 
 export const apiDeps: OlderDeps = {
   post: (req) => Api.tryPost(req).catch(() => null),
+  send: (req) => Api.trySend(req).catch(() => null),
   show: (text) => Api.show(text),
   uid: memberUid,
   token: storedToken,
@@ -173,7 +176,7 @@ export function createOlderDetail<T extends markedRecord>(screen: OlderScreen, d
     if (answered) body.reCommentUser = answered.commentUser
     busy.send = true
     try {
-      return (await deps.post({ url: '/app/rest/comment/save', data: { ...body } })) !== null
+      return (await deps.send({ url: '/app/rest/comment/save', data: { ...body } })) !== null
     } finally {
       busy.send = false
     }

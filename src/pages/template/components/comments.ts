@@ -53,7 +53,7 @@ export function useComments(commentType: () => contentKind, record: () => { id: 
     sending = true
     try {
       // `tryPost` so that a refused comment frees the control again; the client has told the user why.
-      const res = await Api.tryPost({ url: '/app/rest/comment/save', data: { ...body } }).catch(() => null)
+      const res = await Api.trySend({ url: '/app/rest/comment/save', data: { ...body } }).catch(() => null)
       return res !== null
     } finally {
       sending = false
