@@ -6,7 +6,7 @@ import { CONTENT_SERVER } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { formEncode, present, request, upload, withQuery, type Fields, type HttpResponse } from '@/host/http'
 import { chooseImage, chooseVideo } from '@/host/media'
-import { isOpen, navigateBack, navigateTo } from '@/host/navigator'
+import { backOrHome, isOpen, navigateTo } from '@/host/navigator'
 import * as storage from '@/host/storage'
 import { UploadError, isRecord } from './errors'
 import type { ApiResult, PictureUpload, VideoUpload } from './types'
@@ -201,7 +201,7 @@ export class ContentClient {
 
   /** Closes the current screen. */
   back(): void {
-    navigateBack(1)
+    backOrHome()
   }
 
   /** A toast of 2000 ms without icon that masks the screen. */

@@ -264,3 +264,28 @@ test.describe('the points detail on a tall phone', () => {
     expect((await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 1, 2])
   })
 })
+
+test.describe('a back arrow with nowhere to go', () => {
+  for (const [route, arrow] of [
+    ['pages/mine/task', '返回'],
+    ['pages/mine/score', '返回'],
+    ['pages/login/loggin', '关闭'],
+  ] as const) {
+    test(`on ${route} opened first it leads to the first tab`, async ({ page, request }) => {
+      if (route !== 'pages/login/loggin') await loginAs(page, request, READER)
+      await openApp(page, route)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      await topScreen(page).getByRole('button', { name: arrow, exact: true }).first().click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+      await expect(page.locator('section.screen')).toHaveCount(1)
+    })
+  }
+
+  test('an account screen opened first by a visitor leads to the first tab when the login is closed without one', async ({ page }) => {
+    await openApp(page, 'pages/mine/account')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(page.locator('section.screen[data-route="pages/mine/account"]')).toHaveCount(0)
+  })
+})
