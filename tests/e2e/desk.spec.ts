@@ -162,6 +162,27 @@ test('the hall opens a letter with its reply, pictures and comments; a visitor i
   expect(await bodies(request, 'cb/score')).toEqual([])
 })
 
+test('ratings go one after another: taps during a slow one send only the newest after it, and a refused one ends on the score the server holds', async ({ page, request }) => {
+  await logInMember(page, request)
+  const screen = await openLetter(page, '5001')
+  const stars = screen.getByRole('radiogroup', { name: '评分' })
+  // Slow enough that both later taps fall while it is out, even on a busy machine.
+  await inject(request, 'portal', `${WX}cb/score`, 'slow', { ms: 3000 })
+  await inject(request, 'portal', `${WX}cb/score`, '500')
+  await stars.getByRole('radio', { name: '4星' }).click()
+  await expect.poll(() => bodies(request, 'cb/score')).toHaveLength(1)
+  await stars.getByRole('radio', { name: '3星' }).click()
+  await stars.getByRole('radio', { name: '2星' }).click()
+  expect(await bodies(request, 'cb/score')).toHaveLength(1)
+  await expect(toast(page, '评分失败，请稍后再试')).toBeVisible()
+  await expect(screen.locator('.score')).toHaveText('4分')
+  await expect(stars.getByRole('radio', { name: '4星' })).toBeChecked()
+  const sent = await requestLog(request, 'portal', `${WX}cb/score`)
+  expect(sent.map((e) => (e.body as { score: string }).score)).toEqual(['4', '2'])
+  // The second left only once the first had its answer.
+  expect(sent[1].at - sent[0].at).toBeGreaterThanOrEqual(3000)
+})
+
 test('the writer rates, remarks, comments and likes; failures go back and say so; nothing is sent twice', async ({ page, request }) => {
   await logInMember(page, request)
   const screen = await openLetter(page, '5001')
