@@ -125,7 +125,8 @@ test('a failing list says so, keeps waiting for a tap, and loads on it', async (
 
 test('the hall opens a letter with its reply, pictures and comments; a visitor is sent to log in', async ({ page, request }) => {
   await openDesk(page)
-  await desk(page).locator('[data-page="index-hall"] .letter-row').first().locator('.link').click()
+  // The row's bottom line (read count, date) is part of its link.
+  await desk(page).locator('[data-page="index-hall"] .letter-row').first().locator('.foot').click()
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(screen.getByRole('heading', { name: '滨江路夜间施工噪音扰民，影响居民休息' })).toBeVisible()
@@ -371,6 +372,25 @@ test('the feedback screen shows one feedback, and its letter opens the letter de
   await screen.getByRole('link', { name: /每天早上七点到八点半/ }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(topScreen(page).getByRole('heading', { name: '8路公交车早高峰班次太少，等车超过半小时' })).toBeVisible()
+})
+
+test('a list row opens its letter from its bottom line and its corner; the corner leaves the first line of an untitled letter clear', async ({ page }) => {
+  await openApp(page, 'pages/wz/index/index-latest-feedback')
+  const row = topScreen(page).locator('.letter-row').first()
+  await expect(row).toContainText('小区门口的垃圾分类亭经常满溢')
+  await expect(row.locator('.title')).toHaveCount(0)
+  const content = (await row.locator('.content').boundingBox())!
+  const corner = (await row.locator('.corner').boundingBox())!
+  expect(content.x + content.width).toBeLessThanOrEqual(corner.x + 1)
+
+  const box = (await row.boundingBox())!
+  for (const tap of [() => row.locator('.foot').click(), () => row.click({ position: { x: box.width - 8, y: 8 } })]) {
+    await tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
+    await expect(page).toHaveURL(/letter-detail\?id=5006$/)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/index-latest-feedback')
+  }
 })
 
 for (const { route, title, path, fields, first } of [
