@@ -8,6 +8,7 @@
 // like's or collect's reload) is under way: a tap on the unchanged mark would send the same again.
 import { ref, shallowRef, useTemplateRef } from 'vue'
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { commentPost, commentRecord, contentKind } from '@/api/types'
 import { memberUid, storedToken } from '@/lib/member'
 import { isCollected, isLiked, MARK_PATHS, type markedRecord } from '@/lib/toggles'
@@ -128,7 +129,7 @@ export function createOlderDetail<T extends markedRecord>(screen: OlderScreen, d
     })
     if (!res) return
     const data = res.data.data
-    comments.value = Array.isArray(data) ? data : []
+    comments.value = recordsOf(data)
   }
 
   /** Loads the record and its comments; without an id nothing is asked. */
