@@ -466,6 +466,14 @@ describe('uploads', () => {
     }
   })
 
+  it('upHeadImage(1) with three pictures picked uploads the first only', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png'), picture('b.png'), picture('c.png')])
+    answer({ id: 'a', url: 'u/a' })
+    await expect(api.upHeadImage(1)).resolves.toEqual([{ id: 'a', url: 'u/a' }])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(((sent(0).body as FormData).get('file') as File).name).toBe('a.png')
+  })
+
   it.each([
     ['up to 10 pictures by default', undefined, 10],
     ['the count it is given', 1, 1],

@@ -240,8 +240,9 @@ export class ContentClient {
   }
 
   private async uploadPictures(path: string, header: Record<string, string>, count = 10): Promise<PictureUpload[]> {
-    const files = await chooseImage({ count, source: 'any' })
-    if (!files) return never()
+    const picked = await chooseImage({ count, source: 'any' })
+    if (!picked) return never()
+    const files = picked.slice(0, count)
     showLoading('正在上传...', true)
     const answers: PictureUpload[] = []
     const all = files.map((f) =>
