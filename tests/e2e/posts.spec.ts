@@ -204,12 +204,37 @@ test.describe('the post form', () => {
     await page.clock.resume()
   })
 
-  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍"', async ({ page, request }) => {
+  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍" and is listed with its video', async ({ page, request }) => {
     await openApp(page, 'pages/mine/send')
     await expect(toast(page, '请先登录')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
     await quiet(page)
     expect(await requestLog(request, 'content', TYPES)).toEqual([])
+
+    // Logged in meanwhile; back on the form, whose types never came.
+    await storeLogin(page, await memberLogin(request, '13800000001'))
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    const form = topScreen(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/mine/send')
+    await form.getByLabel('标题').fill('雨后的老街')
+    await form.getByLabel('正文').fill('青石板路亮晶晶的。')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).click()
+    await (await chooser).setFiles(CLIP)
+    await expect(form.locator('video.video')).toHaveAttribute('src', /\/files\//)
+    await form.getByRole('button', { name: '发布' }).click()
+    await expect(toast(page, '发布成功,等待审核')).toBeVisible()
+    const [saved] = await requestLog(request, 'content', SAVE)
+    expect(saved?.body).toMatchObject({ title: '雨后的老街', columnId: '78', createUser: '1001' })
+    const { filePath, coverPic } = saved!.body as { filePath: string; coverPic: string }
+
+    // The own posts list it first, as the seeded ones: its video, cover and date.
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/mysend')
+    const first = topScreen(page).locator('.post').first()
+    await expect(first.locator('.title')).toHaveText('雨后的老街')
+    await expect(first.locator('video')).toHaveAttribute('src', `${servers.content}${filePath}`)
+    await expect(first.locator('video')).toHaveAttribute('poster', `${servers.content}${coverPic}`)
+    await expect(first.locator('.date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 发布视频动态$/)
   })
 })
 
