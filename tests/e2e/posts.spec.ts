@@ -38,6 +38,11 @@ test.describe('the posts column', () => {
     await expect(rows.first().locator('.title')).toHaveText('江堤晨跑，正好赶上日出')
     await expect(rows.first().locator('.name')).toHaveText('晨跑的阿杰')
     await expect(rows.nth(1).locator('.name')).toHaveText('未知')
+    // The column's carousel and child grid above the posts.
+    await expect(screen.locator('.cbanner .caption')).toHaveText(['曝光台：读者镜头里的城市问题'])
+    await expect(screen.locator('.cbanner img')).toHaveAttribute('src', /slide-1052-1\.jpg/)
+    await expect(screen.locator('.ccolumn .cell')).toHaveText(['精选曝光', '整改回音'])
+    await expect(screen.locator('.ccolumn .cell img').first()).toHaveAttribute('src', /icon-pick\.jpg/)
     await expect(rows.first().locator('video')).toHaveAttribute('id', /^vid_7001/)
     await expect(rows.first().locator('video')).toHaveAttribute('src', `${servers.content}/media/sample.mp4?post=7001`)
     await expect(rows.first().locator('video')).toHaveAttribute('poster', /\/pictures\/looker-7001\.svg/)
