@@ -151,6 +151,22 @@ test.describe('the app rating', () => {
     await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toBeDisabled()
   })
 
+  test('a refused rating says why and can be sent again', async ({ page, request }) => {
+    await loginAs(page, request, '13800000004')
+    await openApp(page, 'pages/mine/appscore')
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/scorePreCheck')).length).toBe(1)
+    await topScreen(page).getByRole('textbox', { name: '评价内容' }).fill('还不错')
+    await inject(request, 'content', '/app/rest/appScoreSave', 'refuse')
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '操作未通过')).toBeVisible()
+    await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toHaveValue('还不错')
+    await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toBeEnabled()
+    await expect(toast(page, '操作未通过')).toBeHidden()
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '评价成功')).toBeVisible()
+    await expect(topScreen(page).getByRole('button', { name: '已评价' })).toBeVisible()
+  })
+
   test('an empty comment is sent as an empty text', async ({ page, request }) => {
     await loginAs(page, request, '13800000004')
     await openApp(page, 'pages/mine/appscore')
