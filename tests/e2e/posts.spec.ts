@@ -83,6 +83,19 @@ test.describe('the posts column', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
   })
 
+  test('a refused like (success false) says why and leaves the mark and count as they were', async ({ page, request }) => {
+    await loginAs(page, request, '13800000001')
+    await openApp(page, 'pages/news/looker?columnid=1052')
+    const like = topScreen(page).locator('.lookeritem').first().getByRole('button', { name: /^赞/ })
+    await expect(like).toHaveText('赞(3)')
+    await inject(request, 'content', '/app/rest/dianzan/save', 'refuse')
+    await like.click()
+    await expect(toast(page, '操作未通过')).toBeVisible()
+    await expect(toast(page, '点赞成功。')).toHaveCount(0)
+    await expect(like).toHaveText('赞(3)')
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
+  })
+
   test('one video plays at a time: a second pauses the first, the first again pauses the second', async ({ page }) => {
     await openApp(page, 'pages/news/looker?columnid=1016')
     await expect(topScreen(page).locator('.lookeritem video')).not.toHaveCount(0)
