@@ -222,6 +222,19 @@ test.describe('the post form', () => {
     await page.clock.resume()
   })
 
+  test('a refused first video upload says so and leaves the form without a video', async ({ page, request }) => {
+    await loginAs(page, request, '13800000001')
+    await openApp(page, 'pages/mine/send')
+    const form = topScreen(page)
+    await expect.poll(async () => (await requestLog(request, 'content', TYPES)).length).toBe(1)
+    await inject(request, 'content', '/app/rest/webupload/upload', 'refuse')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).click()
+    await (await chooser).setFiles(CLIP)
+    await expect(toast(page, '上传失败，请重试')).toBeVisible()
+    await expect(form.locator('video.video')).toHaveCount(0)
+  })
+
   test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍" and is listed with its video', async ({ page, request }) => {
     await openApp(page, 'pages/mine/send')
     await expect(toast(page, '请先登录')).toBeVisible()
