@@ -227,10 +227,12 @@ export class ContentClient {
     if (!file) return never()
     showLoading('正在上传...', true)
     try {
-      const answer = await this.uploadOne<VideoUpload>('/app/rest/webupload/upload', file, {
-        'content-type': 'multipart/form-data',
-        token: token(),
-      }, isVideoUpload)
+      const answer = await this.uploadOne<VideoUpload>(
+        '/app/rest/webupload/upload',
+        file,
+        { 'content-type': 'multipart/form-data', token: token() },
+        isVideoUpload,
+      )
       setTimeout(hideLoading, 300)
       return answer
     } catch (e) {

@@ -1,4 +1,7 @@
-/** An upload got no answer, or an answer that is not JSON. `received` holds the answers that did arrive. */
+/**
+ * An upload got no answer, an HTTP error, or an answer that is not the stored file of its kind (not JSON,
+ * or a refusal in JSON). `received` holds the answers that did arrive.
+ */
 export class UploadError extends Error {
   constructor(
     message: string,
