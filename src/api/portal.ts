@@ -52,8 +52,8 @@ export class PortalClient {
   }
 
   /**
-   * Multipart upload to the store server; resolves the parsed body. An answer that is not JSON, or
-   * none at all, rejects with an `UploadError`; the indicator never stays up.
+   * Multipart upload to the store server; resolves the parsed body. An HTTP error, an answer that is
+   * not JSON, or none at all, rejects with an `UploadError`; the indicator never stays up.
    */
   async uploader<T = unknown>(path: string, file: Blob, formData?: Fields, fileName?: string): Promise<PortalResult<T>> {
     showLoading('努力上传中')
