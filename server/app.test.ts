@@ -168,6 +168,8 @@ describe('injection', () => {
     ['500', 'content', 500, { code: 500, msg: '服务器错误' }],
     ['500', 'portal', 500, { status: 500, message: '服务器错误' }],
     ['nocode', 'content', 200, { msg: 'no code here' }],
+    ['refuse', 'content', 200, { code: 200, success: false, msg: '操作未通过' }],
+    ['refuse', 'portal', 200, { status: 400, message: '操作未通过' }],
   ] as const)('%s on the %s server answers once, then normally', async (kind, server, httpStatus, body) => {
     await inject({ path: paths[server], kind })
     const first = await senders[server]()

@@ -14,7 +14,7 @@ export interface LogEntry {
   at: number
 }
 
-export const INJECTION_KINDS = ['401', '500', 'nonjson', 'nocode', 'slow', 'hang'] as const
+export const INJECTION_KINDS = ['401', '500', 'nonjson', 'nocode', 'refuse', 'slow', 'hang'] as const
 export type InjectionKind = (typeof INJECTION_KINDS)[number]
 
 export interface Injection {
@@ -74,6 +74,10 @@ function answerInjected(server: ServerName, kind: InjectionKind, reply: FastifyR
       return
     case 'nocode':
       void reply.send({ msg: 'no code here' })
+      return
+    case 'refuse':
+      // The content server's usual refusal: a good code, `success` false and the reason.
+      void reply.send(portalLike ? { status: 400, result: null, message: '操作未通过' } : { code: 200, success: false, msg: '操作未通过', data: null })
       return
     default:
       throw new Error(`not an answering kind: ${kind}`)

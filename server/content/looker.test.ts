@@ -65,6 +65,17 @@ describe('reader posts', () => {
     expect(await state('lookerSaved')).toEqual([expect.objectContaining({ ...body, memberId: '1001' })])
     expect((await post('/app/rest/myRelease/query', { userId: '1001' }, 't1')).data.map((p: { id: string }) => p.id)).toContain('7003')
   })
+
+  it("lists a saved post first among the member's own, newest first, with its video, cover and date as the seeded ones", async () => {
+    const body = { materialType: 'looker', columnId: '78', content: '正文', createUser: '1001' }
+    await post('/app/rest/looker/save', { ...body, title: '第一条', filePath: '/files/1/a.mp4', coverPic: '/files/2/cover.jpg' }, 't1')
+    await post('/app/rest/looker/save', { ...body, title: '第二条', filePath: '/files/3/b.mp4', coverPic: '/files/4/cover.jpg' }, 't1')
+    const own = (await post('/app/rest/myRelease/query', { userId: '1001' }, 't1')).data
+    expect(own.map((p: { title: string }) => p.title).slice(0, 2)).toEqual(['第二条', '第一条'])
+    expect(own[0]).toMatchObject({ filePathUrl: `${c}/files/3/b.mp4`, coverPicUrl: `${c}/files/4/cover.jpg`, createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    const seeded = own.find((p: { id: string }) => p.id === '7003')
+    expect(seeded).toMatchObject({ filePathUrl: expect.any(String), coverPicUrl: expect.any(String), createDate: expect.any(String) })
+  })
 })
 
 describe('questions to reporters', () => {

@@ -81,6 +81,18 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+/** A stored upload's path (`/files/...`) as an address of the content server; anything else as it came. */
+function uploadAddress(base: string, path: string): string {
+  return path.startsWith('/files/') ? base + path : path
+}
+
+/** A post sent from the form as the member's own list shows it: with its video, cover and date, as the seeded ones. */
+function savedView(base: string, p: SavedLooker) {
+  const at = new Date(p.at)
+  const createDate = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  return { ...p, filePathUrl: uploadAddress(base, p.filePath), coverPicUrl: uploadAddress(base, p.coverPic), createDate }
+}
+
 /** Media addresses of a post: the sample clip and a cover drawn for it. */
 function withMedia(p: LookerFixture['posts'][number]): LookerPost {
   const label = encodeURIComponent(p.title.slice(0, 6))
@@ -165,7 +177,8 @@ const looker: RouteModule = (app, ctx) => {
     const member = requireMember(request, reply)
     if (!member) return reply
     const uid = String(member.uid)
-    return ok([...state.part('lookerSaved').filter((p) => p.memberId === uid), ...state.part('lookers').filter((p) => p.createUser === uid)])
+    const saved = state.part('lookerSaved').filter((p) => p.memberId === uid).reverse().map((p) => savedView(ctx.urls.content, p))
+    return ok([...saved, ...state.part('lookers').filter((p) => p.createUser === uid)])
   })
 
   app.post('/app/rest/queryStChildrenColumnByParentId/list', async (request) => {

@@ -254,6 +254,34 @@ describe('post and login: other answers', () => {
   })
 })
 
+describe('trySend', () => {
+  it.each([
+    ['success false with a message', { code: 200, success: false, msg: '内容含敏感词' }, '内容含敏感词', undefined],
+    ['success false without a message', { code: 200, success: false }, '提交失败', '提交失败'],
+    ['success false, no own text', { code: 200, success: false, msg: '' }, NO_MESSAGE_TEXT, undefined],
+  ])('%s is a refusal: its text shown, null', async (_name, body, shown, refusedText) => {
+    answer(body)
+    await expect(api.trySend(req, { refusedText })).resolves.toBeNull()
+    expect(ui.log).toEqual([`toast:${shown}`])
+  })
+
+  it.each([
+    ['success true', { code: 200, success: true, msg: '保存成功' }],
+    ['no success at all', { code: 200, msg: '保存成功' }],
+    ['success as a text', { code: 200, success: 'false' }],
+  ])('%s is taken and says nothing itself', async (_name, body) => {
+    answer(body)
+    await expect(api.trySend(req)).resolves.toMatchObject({ data: body })
+    expect(ui.log).toEqual([])
+  })
+
+  it('a failure other than a refusal is told once, as tryPost tells it', async () => {
+    answer({ code: 500, msg: '服务繁忙' })
+    await expect(api.trySend(req)).resolves.toBeNull()
+    expect(ui.log).toEqual(['toast:服务繁忙'])
+  })
+})
+
 describe('tryPost and tryLogin', () => {
   it.each([
     ['401', () => answer(unauthorized)],
@@ -430,6 +458,34 @@ describe('uploads', () => {
     expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
   })
 
+  // An answer that is JSON but no stored picture is a failed upload: the tile would be broken and
+  // the form would send `{}` as the picture.
+  it.each([
+    ['an empty object', reply({})],
+    ['a refusal', reply({ code: 500, msg: '文件过大' })],
+    ['an empty id', reply({ id: '', url: 'u/x' })],
+    ['no url', reply({ id: 'x' })],
+    ['an HTTP 413 with a picture-like body', reply({ id: 'x', url: 'u/x' }, 413)],
+  ])('upFile and upHeadImage with %s: a toast and an UploadError, nothing handed over', async (_name, bad) => {
+    for (const call of [() => api.upFile(), () => api.upHeadImage(1)]) {
+      ui.log = []
+      vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png')])
+      fetchMock.mockImplementationOnce(async () => bad)
+      const error = await call().catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(UploadError)
+      expect((error as UploadError).received).toEqual([])
+      expect(ui.log).toEqual(['loading:正在上传...', 'hide', `toast:${UPLOAD_FAILED_TEXT}`])
+    }
+  })
+
+  it('upHeadImage(1) with three pictures picked uploads the first only', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce([picture('a.png'), picture('b.png'), picture('c.png')])
+    answer({ id: 'a', url: 'u/a' })
+    await expect(api.upHeadImage(1)).resolves.toEqual([{ id: 'a', url: 'u/a' }])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(((sent(0).body as FormData).get('file') as File).name).toBe('a.png')
+  })
+
   it.each([
     ['up to 10 pictures by default', undefined, 10],
     ['the count it is given', 1, 1],
@@ -463,6 +519,10 @@ describe('uploads', () => {
   it.each([
     ['a non-JSON answer', () => answer('<html></html>')],
     ['no answer', noAnswer],
+    ['a refusal in JSON', () => answer({ code: 500, msg: '格式不支持' })],
+    ['code 200 without a cover', () => answer({ code: 200, filePath: 'f', coverPic: '' })],
+    ['code 200 without a file', () => answer({ code: 200, coverPic: 'c' })],
+    ['an HTTP 500', () => fetchMock.mockImplementationOnce(async () => reply({ code: 200, filePath: 'f', coverPic: 'c' }, 500))],
   ])('upVideo with %s: indicator hidden, a toast, rejects with UploadError', async (_name, arrange) => {
     vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
     arrange()

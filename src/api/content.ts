@@ -6,7 +6,7 @@ import { CONTENT_SERVER } from '@/config'
 import { holdLoading, holdScreenMask, showToast } from '@/host/feedback'
 import { formEncode, present, request, upload, withQuery, type Fields, type HttpResponse } from '@/host/http'
 import { chooseImage, chooseVideo } from '@/host/media'
-import { isAlive, isOpen, navigateBack, navigateTo, top, whenShown } from '@/host/navigator'
+import { backOrHome, isAlive, isOpen, navigateTo, top, whenShown } from '@/host/navigator'
 import type { ScreenContext } from '@/host/screen'
 import * as storage from '@/host/storage'
 import { UploadError, isRecord } from './errors'
@@ -41,6 +41,11 @@ export type TellWhen = () => Promise<void>
 export interface TryOptions {
   /** A failure's message (and a 401's login screen) wait for this; an answer of code 200 does not. */
   tellWhen?: TellWhen
+}
+
+export interface SendOptions extends TryOptions {
+  /** Shown for a refusal that carries no message. */
+  refusedText?: string
 }
 
 /** A request already sent whose answer is judged only when taken (see `hold`). */
@@ -94,6 +99,19 @@ export class ContentClient {
   /** As `post`, but resolves null where `post` would never settle. */
   tryPost<T = unknown>(req: ApiRequest, options?: TryOptions): Promise<ApiResponse<T> | null> {
     return this.told(this.send<T>(req, 'post'), options)
+  }
+
+  /**
+   * For a form that sends: as `tryPost`, and an answer of `code` 200 with `success` exactly false is a
+   * refusal too: its message (else `refusedText`) is shown and the result is null, so the form keeps
+   * what was typed. An answer without `success` is taken.
+   */
+  async trySend<T = unknown>(req: ApiRequest, options?: SendOptions): Promise<ApiResponse<T> | null> {
+    const res = await this.tryPost<T>(req, options)
+    if (!res || res.data.success !== false) return res
+    const msg = res.data.msg
+    this.show(typeof msg === 'string' && msg ? msg : (options?.refusedText ?? NO_MESSAGE_TEXT))
+    return null
   }
 
   /** As `login`, but resolves null where `login` would never settle. */
@@ -184,7 +202,7 @@ export class ContentClient {
 
   /** Closes the current screen. */
   back(): void {
-    navigateBack(1)
+    backOrHome()
   }
 
   /** A toast of 2000 ms without icon that masks the screen. */
@@ -211,13 +229,15 @@ export class ContentClient {
     if (!file || !stillOpen(owner)) return never()
     const release = uploadMask(owner)
     try {
-      const answer = await this.uploadOne('/app/rest/webupload/upload', file, {
-        'content-type': 'multipart/form-data',
-        token: token(),
-      })
+      const answer = await this.uploadOne<VideoUpload>(
+        '/app/rest/webupload/upload',
+        file,
+        { 'content-type': 'multipart/form-data', token: token() },
+        isVideoUpload,
+      )
       if (!stillOpen(owner)) return left(release)
       setTimeout(release, 300)
-      return answer as unknown as VideoUpload
+      return answer
     } catch (e) {
       if (!stillOpen(owner)) return left(release)
       this.uploadFailed(release, owner)
@@ -232,13 +252,14 @@ export class ContentClient {
    */
   private async uploadPictures(path: string, header: Record<string, string>, count = 10): Promise<PictureUpload[]> {
     const owner = top()?.ctx
-    const files = await chooseImage({ count, source: 'any' })
-    if (!files || !stillOpen(owner)) return never()
+    const picked = await chooseImage({ count, source: 'any' })
+    if (!picked || !stillOpen(owner)) return never()
+    const files = picked.slice(0, count)
     const release = uploadMask(owner)
     const answers: PictureUpload[] = []
     const all = files.map((f) =>
-      this.uploadOne(path, f, header).then((a) => {
-        answers.push(a as unknown as PictureUpload)
+      this.uploadOne<PictureUpload>(path, f, header, isPictureUpload).then((a) => {
+        answers.push(a)
       }),
     )
     const results = await Promise.allSettled(all)
@@ -251,15 +272,23 @@ export class ContentClient {
     return answers
   }
 
-  private async uploadOne(path: string, file: File, header: Record<string, string>): Promise<Record<string, unknown>> {
+  private async uploadOne<T>(
+    path: string,
+    file: File,
+    header: Record<string, string>,
+    isKind: (answer: Record<string, unknown>) => boolean,
+  ): Promise<T> {
     let res: HttpResponse<unknown>
     try {
       res = await upload({ url: this.server + path, file, fileName: file.name, header })
     } catch (e) {
       throw new UploadError(String((e as Error)?.message ?? e))
     }
+    if (res.statusCode >= 400) throw new UploadError(`upload answered ${res.statusCode}`)
     if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
-    return res.data
+    // A refusal in JSON (`{code: 500, msg}`, `{}`) is no file: callers would show and send it as one.
+    if (!isKind(res.data)) throw new UploadError('upload answer is not a stored file')
+    return res.data as T
   }
 
   private uploadFailed(release: () => void, owner: ScreenContext | undefined): void {
@@ -287,6 +316,18 @@ function stillOpen(owner: ScreenContext | undefined): boolean {
 function left<T>(release: () => void): Promise<T> {
   release()
   return never()
+}
+
+const filled = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+/** A stored picture: its id and address. */
+export function isPictureUpload(a: Record<string, unknown>): boolean {
+  return filled(a.id) && filled(a.url)
+}
+
+/** A stored video: `code` 200 with its file and cover. */
+export function isVideoUpload(a: Record<string, unknown>): boolean {
+  return a.code === 200 && filled(a.filePath) && filled(a.coverPic)
 }
 
 export const Api = new ContentClient()

@@ -140,6 +140,8 @@ describe('$http.uploader', () => {
   it.each([
     ['an HTML answer', () => fetchMock.mockResolvedValueOnce(reply('<html><body>502</body></html>', 502))],
     ['no answer', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    // A gateway's JSON error page shaped like a stored file is still a failure.
+    ['an HTTP 413 in JSON', () => fetchMock.mockResolvedValueOnce(reply({ status: 200, result: { id: 'f1' } }, 413))],
   ])('%s rejects with UploadError and hides the indicator', async (_name, arrange) => {
     arrange()
     await expect($http.uploader('/api/store/attach/file/upload', file)).rejects.toBeInstanceOf(UploadError)

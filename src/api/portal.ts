@@ -51,8 +51,8 @@ export class PortalClient {
   }
 
   /**
-   * Multipart upload to the store server; resolves the parsed body. An answer that is not JSON, or
-   * none at all, rejects with an `UploadError`; the indicator never stays up.
+   * Multipart upload to the store server; resolves the parsed body. An HTTP error, an answer that is
+   * not JSON, or none at all, rejects with an `UploadError`; the indicator never stays up.
    */
   async uploader<T = unknown>(path: string, file: Blob, formData?: Fields, fileName?: string): Promise<PortalResult<T>> {
     // Each upload holds the indicator: it stays until the last of several ends.
@@ -64,6 +64,7 @@ export class PortalClient {
       } catch (e) {
         throw new UploadError(String((e as Error)?.message ?? e))
       }
+      if (res.statusCode >= 400) throw new UploadError(`upload answered ${res.statusCode}`)
       if (!isRecord(res.data)) throw new UploadError('upload answer is not JSON')
       return res.data as PortalResult<T>
     } finally {

@@ -5,8 +5,9 @@ import { isApp, platform } from './device'
 import { ENTRY_ROUTE, findPage, tabBar } from './pages'
 import { APP_NAME } from '@/config'
 import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, top, urlOf } from './navigator'
-import { runPrivacyPrompt } from './privacy'
+import { privacyState, runPrivacyPrompt } from './privacy'
 import { quit } from './runtime'
+import { hideLaunchPicture } from './splash'
 import { startStatusBar } from './statusBar'
 import { startSwipeBack } from './swipeBack'
 
@@ -52,18 +53,23 @@ function followTitle(): void {
 /**
  * Runs the start-up in order: the privacy prompt (Android), the launch handler, then the first
  * screen. Screens stay inactive until the prompt is accepted. The status bar (in the app) is set up
- * at once; swipe-back starts in the iOS app only.
+ * at once; swipe-back starts in the iOS app only. The launch picture goes once the prompt or the
+ * first screen has been painted.
  */
 export async function startHost(onLaunch: () => void): Promise<void> {
   void startStatusBar().catch((e) => console.warn('status bar unavailable', e))
   setActive(false)
-  await runPrivacyPrompt(() => {
+  const prompted = runPrivacyPrompt(() => {
     hostState.quit = true
     void quit()
   })
+  // The prompt, when there is one, is the first thing drawn.
+  if (privacyState.step !== 0) hideLaunchPicture()
+  await prompted
   setActive(true)
   onLaunch()
   await openFirstScreen()
+  hideLaunchPicture()
   startHistory()
   followTitle()
   listenAppEvents()

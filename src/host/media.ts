@@ -30,10 +30,12 @@ function pick(accept: string, multiple: boolean, source: PickOptions['source']):
   })
 }
 
-/** Up to `count` pictures, or null when the user cancelled. */
+/**
+ * The pictures picked, or null when the user cancelled. `count` says how many the caller wants (one
+ * or more); every picture picked is handed over, so the caller can keep those that fit and say so.
+ */
 export async function chooseImage(options: PickOptions = {}): Promise<File[] | null> {
-  const files = await pick('image/*', (options.count ?? 9) > 1, options.source)
-  return files ? files.slice(0, options.count ?? 9) : null
+  return pick('image/*', (options.count ?? 9) > 1, options.source)
 }
 
 /** One video, or null when the user cancelled. */

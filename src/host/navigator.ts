@@ -398,6 +398,24 @@ export function navigateBack(delta = 1, from?: ScreenContext): boolean {
   return true
 }
 
+/**
+ * An own back arrow: closes the top screen; a stacked screen with nothing under it (opened from a
+ * link, after a relaunch) leads to the first tab instead, as the title bar's "首页" does, so the arrow
+ * never does nothing.
+ */
+export function backOrHome(): boolean {
+  if (navigateBack(1)) return true
+  const t = top()
+  if (!t || t.page.tab) return false
+  void goHome()
+  return true
+}
+
+/** Shows the first tab, every stacked screen closed. */
+export function goHome(): Promise<boolean> {
+  return switchTab(tabBar.list[0].route)
+}
+
 /** The back key: the top screen may keep itself open; on the bottom screen the app leaves. */
 export function backPress(): 'handled' | 'back' | 'exit' {
   const t = top()

@@ -2,6 +2,7 @@
 // the app's own installed version, quitting.
 import { Capacitor } from '@capacitor/core'
 import { NETWORK_TIMEOUT } from '@/config'
+import { downloadToCache } from './cacheFiles'
 import { isApp } from './device'
 
 /**
@@ -41,18 +42,8 @@ const PACKAGE_FILE = 'update/lcnw-update.apk'
  * Downloads the package once, to a file in the app's cache, and resolves its path. Rejects when no
  * package arrived (no network, the time-out, an answer other than success).
  */
-export async function downloadPackage(url: string): Promise<string> {
-  const { Directory, Filesystem } = await import('@capacitor/filesystem')
-  const res = await Filesystem.downloadFile({
-    url,
-    path: PACKAGE_FILE,
-    directory: Directory.Cache,
-    recursive: true,
-    connectTimeout: NETWORK_TIMEOUT,
-    readTimeout: NETWORK_TIMEOUT,
-  })
-  if (!res.path) throw new Error('download:fail no file')
-  return res.path
+export function downloadPackage(url: string): Promise<string> {
+  return downloadToCache(url, PACKAGE_FILE, NETWORK_TIMEOUT)
 }
 
 /**

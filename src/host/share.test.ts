@@ -5,13 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shareToMessenger, type ShareCard } from './share'
 
 vi.mock('@capacitor/share', () => ({ Share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) } }))
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: {
-    downloadFile: vi.fn(async () => ({ path: '/cache/share/card.png' })),
-    getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/cache/${path}` })),
-  },
-}))
+// As on Android: a download into a folder not yet made fails.
+vi.mock('@capacitor/filesystem', async () => (await import('./testing/filesystem')).androidFilesystem())
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 
 const card: ShareCard = {
@@ -37,7 +32,7 @@ describe('sharing a card to the messaging app', () => {
       title: card.title,
       text: card.summary,
       url: card.href,
-      files: ['file:///data/cache/share/card.png'],
+      files: ['file:///data/user/0/cn.lanchuan.news/cache/share/card.png'],
       dialogTitle: '分享到',
     })
   })

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Share } from '@capacitor/share'
 import { isWebAddress } from '@/lib/url'
+import { downloadToCache } from './cacheFiles'
 import { setClipboardData } from './clipboard'
 import { showToast } from './feedback'
 
@@ -26,14 +27,7 @@ async function localPicture(url: string): Promise<string | undefined> {
     const { Directory, Filesystem } = await import('@capacitor/filesystem')
     const ending = PICTURE_ENDING.exec(new URL(url.trim()).pathname)?.[0].toLowerCase() ?? '.jpg'
     const path = `share/card${ending}`
-    await Filesystem.downloadFile({
-      url: url.trim(),
-      path,
-      directory: Directory.Cache,
-      recursive: true,
-      connectTimeout: PICTURE_TIMEOUT,
-      readTimeout: PICTURE_TIMEOUT,
-    })
+    await downloadToCache(url.trim(), path, PICTURE_TIMEOUT)
     return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
   } catch {
     return undefined

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { UploadError } from '@/api/errors'
 import type { PortalResult, fileEntry, fileResult } from '@/api/types'
-import { createAttachmentPicker, letterUse, pictureUse, type PickerDeps, type PickerUse } from './attachmentPicker'
+import { createAttachmentPicker, hostDeps, letterUse, pictureUse, type PickerDeps, type PickerUse } from './attachmentPicker'
 
 interface Upload {
   file: Blob
@@ -109,6 +109,25 @@ describe('adding', () => {
     await s.picker.chooseImage()
     expect(s.uploads).toHaveLength(2)
     expect(s.deps.toast).toHaveBeenCalledWith('最多只能上传3张图片。', 'none')
+  })
+
+  it("through the phone's own picker: more pictures than the room left keeps the first that fit and says the limit", async () => {
+    const p = platform()
+    const list = ref<fileEntry[]>([entry('e1')])
+    const picker = createAttachmentPicker(pictureUse(), list, { ...p.deps, chooseImage: hostDeps.chooseImage })
+    const picked = [file('a.png'), file('b.png'), file('c.png'), file('d.png')]
+    // The user picks four in the system picker.
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: picked })
+      this.dispatchEvent(new Event('change'))
+    })
+    try {
+      await picker.chooseImage()
+    } finally {
+      click.mockRestore()
+    }
+    expect(p.uploads.map((u) => (u.file as File).name)).toEqual(['a.png', 'b.png'])
+    expect(p.deps.toast).toHaveBeenCalledWith('最多只能上传3张图片。', 'none')
   })
 
   it('says why and opens nothing while the form cannot take files', async () => {

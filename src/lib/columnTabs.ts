@@ -3,6 +3,7 @@
 // column's page when its tab is first current — or every page at once.
 import { ref } from 'vue'
 import { Api, type ApiResponse, type HeldAnswer } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { columnitem } from '@/api/types'
 import { onLoad } from '@/host/lifecycle'
 import * as storage from '@/host/storage'
@@ -24,7 +25,7 @@ export interface ColumnTabsOptions {
 export function storedColumns(storageKey: string): columnitem[] | null {
   const stored = storage.get<columnitem[]>(storageKey)
   if (stored === undefined || stored === null || (stored as unknown) === '') return null
-  return Array.isArray(stored) ? stored : []
+  return recordsOf(stored)
 }
 
 export function useColumnTabs(options: ColumnTabsOptions) {
@@ -52,7 +53,7 @@ export function useColumnTabs(options: ColumnTabsOptions) {
   function take(res: ApiResponse<columnitem[]> | null): void {
     // A failed request keeps the empty strip and pager (the client has told the user).
     if (!res) return
-    tabars.value = Array.isArray(res.data.data) ? res.data.data : []
+    tabars.value = recordsOf(res.data.data)
     activate()
   }
 

@@ -3,6 +3,7 @@
 // `src/components/feed-shell.vue` draws it. A feed brings only its page loader, its rows and its head.
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { Api, type TellWhen } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { columnitem } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import { afterPaint } from '@/lib/afterPaint'
@@ -36,7 +37,7 @@ export function useChildColumns(column: () => columnitem) {
       { tellWhen },
     ).then((res) => {
       if (!res || mine !== asked) return
-      const list = Array.isArray(res.data.data) ? res.data.data : []
+      const list = recordsOf(res.data.data)
       ccolumns.value = list
       coreitem.value = list.find((c) => c.columnName === CORE_NEWS)
     })

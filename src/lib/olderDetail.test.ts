@@ -7,11 +7,13 @@ function fakeServer(loggedIn = true) {
   const sent: ApiRequest[] = []
   const waiting: ((res: unknown) => void)[] = []
   const shown: string[] = []
+  const post = (req: ApiRequest) => {
+    sent.push(req)
+    return new Promise<null>((resolve) => waiting.push(resolve as (res: unknown) => void))
+  }
   const deps: OlderDeps = {
-    post: (req) => {
-      sent.push(req)
-      return new Promise((resolve) => waiting.push(resolve as (res: unknown) => void))
-    },
+    post,
+    send: post,
     show: (text) => shown.push(text),
     uid: () => (loggedIn ? '1001' : undefined),
     token: () => (loggedIn ? 'tok' : ''),

@@ -8,6 +8,7 @@
 // like's or collect's reload) is under way: a tap on the unchanged mark would send the same again.
 import { ref, shallowRef, useTemplateRef } from 'vue'
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { commentPost, commentRecord, contentKind } from '@/api/types'
 import { memberUid, storedToken } from '@/lib/member'
 import { isCollected, isLiked, MARK_PATHS, type markedRecord } from '@/lib/toggles'
@@ -80,6 +81,8 @@ export const OLDER_RULES: Record<OlderScreen, OlderRules> = {
 export interface OlderDeps {
   /** Resolves null when no answer of `code` 200 came (the content client has told the user). */
   post(req: ApiRequest): Promise<ApiResponse | null>
+  /** As `post`, and a `success` false answer is a refusal (told, null): for what the user sends. */
+  send(req: ApiRequest): Promise<ApiResponse | null>
   show(text: string): void
   uid(): string | undefined
   token(): string
@@ -87,6 +90,7 @@ export interface OlderDeps {
 
 export const apiDeps: OlderDeps = {
   post: (req) => Api.tryPost(req).catch(() => null),
+  send: (req) => Api.trySend(req).catch(() => null),
   show: (text) => Api.show(text),
   uid: memberUid,
   token: storedToken,
@@ -125,7 +129,7 @@ export function createOlderDetail<T extends markedRecord>(screen: OlderScreen, d
     })
     if (!res) return
     const data = res.data.data
-    comments.value = Array.isArray(data) ? data : []
+    comments.value = recordsOf(data)
   }
 
   /** Loads the record and its comments; without an id nothing is asked. */
@@ -173,7 +177,7 @@ export function createOlderDetail<T extends markedRecord>(screen: OlderScreen, d
     if (answered) body.reCommentUser = answered.commentUser
     busy.send = true
     try {
-      return (await deps.post({ url: '/app/rest/comment/save', data: { ...body } })) !== null
+      return (await deps.send({ url: '/app/rest/comment/save', data: { ...body } })) !== null
     } finally {
       busy.send = false
     }

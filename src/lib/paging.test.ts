@@ -351,6 +351,17 @@ describe('createPagedList', () => {
     expect(l.last().req).toEqual({ pageIndex: 2, adIds: 'a' })
   })
 
+  it('skips entries that are no records; a full page with one still goes on', async () => {
+    const l = list(0)
+    l.paged.loadmore()
+    await vi.advanceTimersByTimeAsync(0)
+    const page = [...rows(1, 9), null] as unknown as Row[]
+    l.last().answer({ rows: page, adIds: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.s.rows).toEqual(rows(1, 9))
+    expect(l.s.finished).toBe(false)
+  })
+
   it.each([
     { n: 10, finished: false },
     { n: 11, finished: false },

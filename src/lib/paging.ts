@@ -8,7 +8,7 @@
 // never duplicated or mixed.
 import { onBeforeUnmount, reactive } from 'vue'
 import { $http } from '@/api/portal'
-import { isRecord } from '@/api/errors'
+import { isRecord, recordsOf } from '@/api/errors'
 import type { PortalPage } from '@/api/types'
 import { showToast } from '@/host/feedback'
 import type { Fields } from '@/host/http'
@@ -357,8 +357,10 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function take(page: number, answer: PagedListAnswer<T>): void {
     state.adIds = typeof answer.adIds === 'string' ? answer.adIds : ''
-    if ((answer.pageNum ?? page) === 1) state.rows = answer.rows
-    else state.rows.push(...answer.rows)
+    // An entry that is no record is not drawn, but still counts towards the page being full.
+    const rows = recordsOf<T>(answer.rows)
+    if ((answer.pageNum ?? page) === 1) state.rows = rows
+    else state.rows.push(...rows)
     state.page = page
     state.finished = answer.more !== undefined ? !answer.more : answer.rows.length < pageSize
     state.failed = false

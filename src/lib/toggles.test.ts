@@ -145,9 +145,9 @@ describe('praiseCount', () => {
   })
 })
 
-it('the default deps use the client that resolves null on a refusal', async () => {
+it('the default deps use the client that resolves null on a refusal, success false included', async () => {
   vi.resetModules()
-  vi.doMock('@/api/content', () => ({ Api: { tryPost: vi.fn(async () => null), show: vi.fn() } }))
+  vi.doMock('@/api/content', () => ({ Api: { trySend: vi.fn(async () => null), show: vi.fn() } }))
   const { apiDeps: deps, toggleLike: like } = await import('./toggles')
   const record: markedRecord = { id: 'n1', isDZ: 'N' }
   expect(await like(record, 'news', deps)).toBe(false)

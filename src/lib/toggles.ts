@@ -28,15 +28,16 @@ export const MARK_PATHS = {
 } as const
 
 export interface ToggleDeps {
-  /** Resolves null when the request ended without an answer of `code` 200 (the client has told the user). */
+  /** Resolves null when the request was not taken (the client has told the user). */
   post(req: ApiRequest): Promise<unknown>
   show(text: string): void
   uid(): string | undefined
 }
 
 export const apiDeps: ToggleDeps = {
-  // `tryPost`, not `post`: a refused request must release the guard, or the toggle would stay dead.
-  post: (req) => Api.tryPost(req).catch(() => null),
+  // `trySend`, not `post`: a refused request (success false too) must release the guard and leave the
+  // mark as it was, or the toggle would stay dead or show what the server did not take.
+  post: (req) => Api.trySend(req).catch(() => null),
   show: (text) => Api.show(text),
   uid: memberUid,
 }

@@ -105,7 +105,7 @@ test("a department's letters in their three states load at once; without a depar
   await screen.getByRole('tab', { name: '已受理' }).click()
   await expect(screen.locator('[data-name="departAnswer-accept"]')).toContainText('暂无信件')
   await screen.getByRole('tab', { name: '已回复' }).click()
-  await replied.filter({ hasText: '滨江路夜间施工噪音扰民' }).locator('.link').click()
+  await replied.filter({ hasText: '滨江路夜间施工噪音扰民' }).locator('.foot').click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(topScreen(page).getByRole('heading', { name: '滨江路夜间施工噪音扰民，影响居民休息' })).toBeVisible()
 

@@ -125,7 +125,8 @@ test('a failing list says so, keeps waiting for a tap, and loads on it', async (
 
 test('the hall opens a letter with its reply, pictures and comments; a visitor is sent to log in', async ({ page, request }) => {
   await openDesk(page)
-  await desk(page).locator('[data-page="index-hall"] .letter-row').first().locator('.link').click()
+  // The row's bottom line (read count, date) is part of its link.
+  await desk(page).locator('[data-page="index-hall"] .letter-row').first().locator('.foot').click()
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(screen.getByRole('heading', { name: '滨江路夜间施工噪音扰民，影响居民休息' })).toBeVisible()
@@ -160,6 +161,27 @@ test('the hall opens a letter with its reply, pictures and comments; a visitor i
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
   await expect(page.locator('section.screen[data-route="pages/wz/index/letter-detail"]')).toHaveCount(0)
   expect(await bodies(request, 'cb/score')).toEqual([])
+})
+
+test('ratings go one after another: taps during a slow one send only the newest after it, and a refused one ends on the score the server holds', async ({ page, request }) => {
+  await logInMember(page, request)
+  const screen = await openLetter(page, '5001')
+  const stars = screen.getByRole('radiogroup', { name: '评分' })
+  // Slow enough that both later taps fall while it is out, even on a busy machine.
+  await inject(request, 'portal', `${WX}cb/score`, 'slow', { ms: 3000 })
+  await inject(request, 'portal', `${WX}cb/score`, '500')
+  await stars.getByRole('radio', { name: '4星' }).click()
+  await expect.poll(() => bodies(request, 'cb/score')).toHaveLength(1)
+  await stars.getByRole('radio', { name: '3星' }).click()
+  await stars.getByRole('radio', { name: '2星' }).click()
+  expect(await bodies(request, 'cb/score')).toHaveLength(1)
+  await expect(toast(page, '评分失败，请稍后再试')).toBeVisible()
+  await expect(screen.locator('.score')).toHaveText('4分')
+  await expect(stars.getByRole('radio', { name: '4星' })).toBeChecked()
+  const sent = await requestLog(request, 'portal', `${WX}cb/score`)
+  expect(sent.map((e) => (e.body as { score: string }).score)).toEqual(['4', '2'])
+  // The second left only once the first had its answer.
+  expect(sent[1].at - sent[0].at).toBeGreaterThanOrEqual(3000)
 })
 
 test('the writer rates, remarks, comments and likes; failures go back and say so; nothing is sent twice', async ({ page, request }) => {
@@ -350,6 +372,25 @@ test('the feedback screen shows one feedback, and its letter opens the letter de
   await screen.getByRole('link', { name: /每天早上七点到八点半/ }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
   await expect(topScreen(page).getByRole('heading', { name: '8路公交车早高峰班次太少，等车超过半小时' })).toBeVisible()
+})
+
+test('a list row opens its letter from its bottom line and its corner; the corner leaves the first line of an untitled letter clear', async ({ page }) => {
+  await openApp(page, 'pages/wz/index/index-latest-feedback')
+  const row = topScreen(page).locator('.letter-row').first()
+  await expect(row).toContainText('小区门口的垃圾分类亭经常满溢')
+  await expect(row.locator('.title')).toHaveCount(0)
+  const content = (await row.locator('.content').boundingBox())!
+  const corner = (await row.locator('.corner').boundingBox())!
+  expect(content.x + content.width).toBeLessThanOrEqual(corner.x + 1)
+
+  const box = (await row.boundingBox())!
+  for (const tap of [() => row.locator('.foot').click(), () => row.click({ position: { x: box.width - 8, y: 8 } })]) {
+    await tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
+    await expect(page).toHaveURL(/letter-detail\?id=5006$/)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/index-latest-feedback')
+  }
 })
 
 for (const { route, title, path, fields, first } of [

@@ -214,3 +214,78 @@ test('the points detail asks page after page at the end of the list, one at a ti
   await expect(rows.first()).toContainText('每日签到')
   await expect(rows.first()).toContainText('+5')
 })
+
+// Where ten rows do not overflow the list, no scroll can reach its end: the screen asks on its own.
+for (const [width, height] of [
+  [412, 915],
+  [430, 932],
+  [375, 900],
+] as const) {
+  test.describe(`the points detail at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('pages follow until the rows fill the area, and stop at a page that adds none', async ({ page, request }) => {
+      const pages = async () => (await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)
+      await loginAs(page, request, READER)
+      await openApp(page, 'pages/mine/score')
+      const list = topScreen(page).locator('.entries')
+      await expect(list.locator('.entry')).toHaveCount(20)
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+      expect(await pages()).toEqual([1, 2])
+
+      // Four entries never fill it: page 2 brings none, and there it rests.
+      const entries = Array.from({ length: 4 }, (_, i) => ({ gotType: '阅读新闻', createDate: `2022-01-${String(i + 1).padStart(2, '0')} 09:00:00`, num: 1 }))
+      await setServerState(request, 'pointEntries.1001', entries)
+      await openApp(page, 'pages/mine/score')
+      await expect(topScreen(page).locator('.entry')).toHaveCount(4)
+      await expect.poll(pages).toEqual([1, 2, 1, 2])
+      await quiet(page)
+      expect(await pages()).toEqual([1, 2, 1, 2])
+    })
+  })
+}
+
+test.describe('the points detail on a tall phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } })
+
+  test('a failed first page shows a row that asks it again', async ({ page, request }) => {
+    await loginAs(page, request, READER)
+    await inject(request, 'content', '/app/rest/integralDetail', '500')
+    await openApp(page, 'pages/mine/score')
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    const screen = topScreen(page)
+    const retry = screen.getByRole('button', { name: '加载失败，点击重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(screen.locator('.entry')).toHaveCount(0)
+    await quiet(page)
+    await retry.click()
+    await expect(screen.locator('.entry')).toHaveCount(20)
+    await expect(retry).toHaveCount(0)
+    expect((await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 1, 2])
+  })
+})
+
+test.describe('a back arrow with nowhere to go', () => {
+  for (const [route, arrow] of [
+    ['pages/mine/task', '返回'],
+    ['pages/mine/score', '返回'],
+    ['pages/login/loggin', '关闭'],
+  ] as const) {
+    test(`on ${route} opened first it leads to the first tab`, async ({ page, request }) => {
+      if (route !== 'pages/login/loggin') await loginAs(page, request, READER)
+      await openApp(page, route)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      await topScreen(page).getByRole('button', { name: arrow, exact: true }).first().click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+      await expect(page.locator('section.screen')).toHaveCount(1)
+    })
+  }
+
+  test('an account screen opened first by a visitor leads to the first tab when the login is closed without one', async ({ page }) => {
+    await openApp(page, 'pages/mine/account')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(page.locator('section.screen[data-route="pages/mine/account"]')).toHaveCount(0)
+  })
+})

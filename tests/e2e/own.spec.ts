@@ -2,7 +2,7 @@
 // the replies to it.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, quiet, requestLog, resetServers, setServerState, toast, topScreen, screenOpenedBy } from './support'
+import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, setServerState, toast, toastDone, topScreen, screenOpenedBy } from './support'
 
 const READER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -225,13 +225,32 @@ test.describe('feedback', () => {
 
   test('a refused feedback keeps its text and stays; a member without feedback sees the invitation', async ({ page, request }) => {
     await loginAs(page, request, '13800000002')
+    await page.clock.install()
     await openApp(page, 'pages/mine/feedback')
-    await inject(request, 'content', SAVE, '500')
-    await topScreen(page).getByRole('textbox', { name: '反馈内容' }).fill('闪退')
-    await topScreen(page).getByRole('button', { name: '确认提交' }).click()
-    await expect(toast(page, '服务器错误')).toBeVisible()
-    await expect(topScreen(page).getByRole('textbox', { name: '反馈内容' })).toHaveValue('闪退')
-    await expect(topScreen(page).getByRole('button', { name: '确认提交' })).toBeEnabled()
+    const form = topScreen(page)
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.tile.image')).toHaveCount(1)
+    await form.getByRole('textbox', { name: '反馈内容' }).fill('闪退')
+    await pauseClock(page)
+    // A refusal in the server's usual form (code 200, success false), then a server error.
+    for (const [kind, said] of [
+      ['refuse', '操作未通过'],
+      ['500', '服务器错误'],
+    ] as const) {
+      await inject(request, 'content', SAVE, kind)
+      await form.getByRole('button', { name: '确认提交' }).click()
+      await toastDone(page, said)
+      await page.clock.runFor(3000)
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/feedback')
+      await expect(form.getByRole('textbox', { name: '反馈内容' })).toHaveValue('闪退')
+      await expect(form.locator('.tile.image')).toHaveCount(1)
+      await expect(form.getByRole('button', { name: '确认提交' })).toBeEnabled()
+    }
+    await expect(page.locator('.van-toast', { hasText: '提交成功' })).toHaveCount(0)
+    await page.clock.resume()
 
     await topScreen(page).getByRole('button', { name: '我的反馈' }).click()
     await expect(topScreen(page).getByText('说说您遇到的问题')).toBeVisible()

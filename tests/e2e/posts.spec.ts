@@ -38,6 +38,11 @@ test.describe('the posts column', () => {
     await expect(rows.first().locator('.title')).toHaveText('江堤晨跑，正好赶上日出')
     await expect(rows.first().locator('.name')).toHaveText('晨跑的阿杰')
     await expect(rows.nth(1).locator('.name')).toHaveText('未知')
+    // The column's carousel and child grid above the posts.
+    await expect(screen.locator('.cbanner .caption')).toHaveText(['曝光台：读者镜头里的城市问题'])
+    await expect(screen.locator('.cbanner img')).toHaveAttribute('src', /slide-1052-1\.jpg/)
+    await expect(screen.locator('.ccolumn .cell')).toHaveText(['精选曝光', '整改回音'])
+    await expect(screen.locator('.ccolumn .cell img').first()).toHaveAttribute('src', /icon-pick\.jpg/)
     await expect(rows.first().locator('video')).toHaveAttribute('id', /^vid_7001/)
     await expect(rows.first().locator('video')).toHaveAttribute('src', `${servers.content}/media/sample.mp4?post=7001`)
     await expect(rows.first().locator('video')).toHaveAttribute('poster', /\/pictures\/looker-7001\.svg/)
@@ -76,6 +81,19 @@ test.describe('the posts column', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/looker')
     await page.getByRole('button', { name: '拍摄' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
+  })
+
+  test('a refused like (success false) says why and leaves the mark and count as they were', async ({ page, request }) => {
+    await loginAs(page, request, '13800000001')
+    await openApp(page, 'pages/news/looker?columnid=1052')
+    const like = topScreen(page).locator('.lookeritem').first().getByRole('button', { name: /^赞/ })
+    await expect(like).toHaveText('赞(3)')
+    await inject(request, 'content', '/app/rest/dianzan/save', 'refuse')
+    await like.click()
+    await expect(toast(page, '操作未通过')).toBeVisible()
+    await expect(toast(page, '点赞成功。')).toHaveCount(0)
+    await expect(like).toHaveText('赞(3)')
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
   })
 
   test('one video plays at a time: a second pauses the first, the first again pauses the second', async ({ page }) => {
@@ -204,12 +222,50 @@ test.describe('the post form', () => {
     await page.clock.resume()
   })
 
-  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍"', async ({ page, request }) => {
+  test('a refused first video upload says so and leaves the form without a video', async ({ page, request }) => {
+    await loginAs(page, request, '13800000001')
+    await openApp(page, 'pages/mine/send')
+    const form = topScreen(page)
+    await expect.poll(async () => (await requestLog(request, 'content', TYPES)).length).toBe(1)
+    await inject(request, 'content', '/app/rest/webupload/upload', 'refuse')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).click()
+    await (await chooser).setFiles(CLIP)
+    await expect(toast(page, '上传失败，请重试')).toBeVisible()
+    await expect(form.locator('video.video')).toHaveCount(0)
+  })
+
+  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍" and is listed with its video', async ({ page, request }) => {
     await openApp(page, 'pages/mine/send')
     await expect(toast(page, '请先登录')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
     await quiet(page)
     expect(await requestLog(request, 'content', TYPES)).toEqual([])
+
+    // Logged in meanwhile; back on the form, whose types never came.
+    await storeLogin(page, await memberLogin(request, '13800000001'))
+    await topScreen(page).getByRole('button', { name: '关闭' }).click()
+    const form = topScreen(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/mine/send')
+    await form.getByLabel('标题').fill('雨后的老街')
+    await form.getByLabel('正文').fill('青石板路亮晶晶的。')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).click()
+    await (await chooser).setFiles(CLIP)
+    await expect(form.locator('video.video')).toHaveAttribute('src', /\/files\//)
+    await form.getByRole('button', { name: '发布' }).click()
+    await expect(toast(page, '发布成功,等待审核')).toBeVisible()
+    const [saved] = await requestLog(request, 'content', SAVE)
+    expect(saved?.body).toMatchObject({ title: '雨后的老街', columnId: '78', createUser: '1001' })
+    const { filePath, coverPic } = saved!.body as { filePath: string; coverPic: string }
+
+    // The own posts list it first, as the seeded ones: its video, cover and date.
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/mysend')
+    const first = topScreen(page).locator('.post').first()
+    await expect(first.locator('.title')).toHaveText('雨后的老街')
+    await expect(first.locator('video')).toHaveAttribute('src', `${servers.content}${filePath}`)
+    await expect(first.locator('video')).toHaveAttribute('poster', `${servers.content}${coverPic}`)
+    await expect(first.locator('.date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 发布视频动态$/)
   })
 })
 

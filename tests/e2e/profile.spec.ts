@@ -138,3 +138,20 @@ test('a head picture: one picture picked, uploaded, saved for review, then the M
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/index')
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
+
+test('a refused head-picture upload says so and adds no picture, and nothing is sent', async ({ page, request }) => {
+  await loginAs(page, request, '13800000003')
+  await openProfile(page)
+  await row(page, '头像')
+  // An answer that is JSON but no stored picture.
+  await inject(request, 'content', '/app/rest/headImage/upload', 'refuse')
+  const chooser = page.waitForEvent('filechooser')
+  await topScreen(page).getByRole('button', { name: '添加头像' }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+  await expect(toast(page, '上传失败，请重试')).toBeVisible()
+  await expect(topScreen(page).getByRole('img', { name: '已选头像' })).toHaveCount(0)
+  await expect(toast(page, '上传失败，请重试')).toBeHidden()
+  await topScreen(page).getByRole('button', { name: '确认提交' }).click()
+  await expect(toast(page, '请选择图片！')).toBeVisible()
+  expect(await requestLog(request, 'content', '/app/rest/headImage/save')).toHaveLength(0)
+})

@@ -1,6 +1,7 @@
 // Promotion ambassadors: the code screen with its QR code, share link and counts, the registered
 // users, the chain that makes a code (each step replacing the one before), and the own QR code.
 import { type Page } from '@playwright/test'
+import QRCode from 'qrcode'
 import { expect, expectAccessible, test } from './fixtures'
 import { inject, loginAs, openApp, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
 
@@ -32,6 +33,40 @@ const drawn = (page: Page, name: string) =>
       return dark > 0 && dark < px.length / 4
     })
 
+/**
+ * Whether the drawn code is the code of `text`: each module of the canvas, read at its centre, against
+ * the code the app's encoder makes of the text (error correction H, a margin of one module). The
+ * modules under the centre picture are left out; error correction H reads through them.
+ */
+async function carries(page: Page, name: string, text: string): Promise<boolean> {
+  const code = QRCode.create(text, { errorCorrectionLevel: 'H' })
+  const size = code.modules.size
+  const expected = Array.from(code.modules.data, (d) => d === 1)
+  return topScreen(page)
+    .getByRole('img', { name })
+    .evaluate(
+      (c: HTMLCanvasElement, { size, expected }) => {
+        if (!c.width) return false
+        const g = c.getContext('2d')!
+        const scale = c.width / (size + 2)
+        const logo = c.width * 0.22 * 1.16
+        const low = (c.width - logo) / 2
+        const high = low + logo
+        for (let r = 0; r < size; r++) {
+          for (let col = 0; col < size; col++) {
+            const x = Math.floor((col + 1.5) * scale)
+            const y = Math.floor((r + 1.5) * scale)
+            if (x > low && x < high && y > low && y < high) continue
+            const dark = g.getImageData(x, y, 1, 1).data[0] < 128
+            if (dark !== expected[r * size + col]) return false
+          }
+        }
+        return true
+      },
+      { size, expected },
+    )
+}
+
 test('an ambassador sees the code, its QR code and the counts, shares the download link and opens the registered users', async ({ page, request }) => {
   await loginAs(page, request, AMBASSADOR)
   await openPromotion(page)
@@ -40,6 +75,8 @@ test('an ambassador sees the code, its QR code and the counts, shares the downlo
   await expect(screen.getByText('我的邀请码')).toBeVisible()
   await expect(screen.locator('.code')).toHaveText('ABC123')
   await expect.poll(() => drawn(page, '推广二维码')).toBe(true)
+  expect(await carries(page, '推广二维码', `${servers.portal}/#/pages/share/downapp?ivcode=ABC123`)).toBe(true)
+  expect(await carries(page, '推广二维码', `${servers.portal}/#/pages/share/downapp?ivcode=ABC124`)).toBe(false)
   await expect(screen.getByText('邀请下载量：28')).toBeVisible()
   expect((await requestLog(request, 'content', '/app/rest/userInfo')).map((r) => r.body)).toEqual([{ memberId: '1003' }])
 
@@ -144,6 +181,7 @@ test('the own QR code carries the phone number and is saved as a download in a b
   const screen = topScreen(page)
   await expect(screen.getByText('王大使')).toBeVisible()
   await expect.poll(() => drawn(page, '推广码')).toBe(true)
+  expect(await carries(page, '推广码', `${servers.content}/app/static/rest/iv/download?ivcode=${AMBASSADOR}`)).toBe(true)
   const download = page.waitForEvent('download')
   await screen.getByRole('button', { name: '保存推广码' }).click()
   expect((await download).suggestedFilename()).toBe('推广码.png')

@@ -1,7 +1,7 @@
 // The settings list with the logout, the about screen, the text size and the app rating.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { loginAs, openApp, quiet, requestLog, resetServers, toast, topScreen } from './support'
+import { inject, loginAs, openApp, quiet, requestLog, resetServers, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -97,9 +97,16 @@ test.describe('the text size', () => {
       await expect(slider).toHaveValue('16')
       expect(await page.evaluate(() => localStorage.getItem('lcnw:root_font_size'))).toBe('"16px"')
       await expectAccessible(page, 'the text size')
-      await slider.fill(size)
+      // Dragged from 16 to the end and held: shown, not yet stored; let go: stored.
+      const box = (await slider.boundingBox())!
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + box.width / 3, y)
+      await page.mouse.down()
+      await page.mouse.move(size === '20' ? box.x + box.width + 20 : box.x - 20, y, { steps: 8 })
       await expect(topScreen(page).locator('output')).toHaveText(size)
-      expect(await page.evaluate(() => localStorage.getItem('lcnw:root_font_size'))).toBe(JSON.stringify(px))
+      expect(await page.evaluate(() => localStorage.getItem('lcnw:root_font_size'))).toBe('"16px"')
+      await page.mouse.up()
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('lcnw:root_font_size'))).toBe(JSON.stringify(px))
 
       await page.evaluate(() => (location.hash = '#/pages/template/news-detail?id=8002'))
       await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-detail')
@@ -120,7 +127,9 @@ test.describe('the app rating', () => {
     await expect(comment).toHaveAttribute('maxlength', '120')
     await comment.fill('很好用')
     await expectAccessible(page, 'the rating form')
-    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    // Three quick taps on a slow answer.
+    await inject(request, 'content', '/app/rest/appScoreSave', 'slow', { ms: 800 })
+    await topScreen(page).getByRole('button', { name: '提交' }).click({ clickCount: 3 })
     await expect(toast(page, '评价成功')).toBeVisible()
     await expect(topScreen(page).getByRole('button', { name: '已评价' })).toBeVisible()
     await expect(comment).toBeDisabled()
@@ -140,6 +149,22 @@ test.describe('the app rating', () => {
     await expect(topScreen(page).getByRole('radio', { checked: true })).toHaveAccessibleName('4星')
     await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toHaveValue('界面清爽，新闻更新及时。')
     await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toBeDisabled()
+  })
+
+  test('a refused rating says why and can be sent again', async ({ page, request }) => {
+    await loginAs(page, request, '13800000004')
+    await openApp(page, 'pages/mine/appscore')
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/scorePreCheck')).length).toBe(1)
+    await topScreen(page).getByRole('textbox', { name: '评价内容' }).fill('还不错')
+    await inject(request, 'content', '/app/rest/appScoreSave', 'refuse')
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '操作未通过')).toBeVisible()
+    await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toHaveValue('还不错')
+    await expect(topScreen(page).getByRole('textbox', { name: '评价内容' })).toBeEnabled()
+    await expect(toast(page, '操作未通过')).toBeHidden()
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '评价成功')).toBeVisible()
+    await expect(topScreen(page).getByRole('button', { name: '已评价' })).toBeVisible()
   })
 
   test('an empty comment is sent as an empty text', async ({ page, request }) => {

@@ -41,7 +41,7 @@ export async function inject(
   request: APIRequestContext,
   server: ServerName,
   path: string,
-  kind: '401' | '500' | 'nonjson' | 'nocode' | 'slow' | 'hang',
+  kind: '401' | '500' | 'nonjson' | 'nocode' | 'refuse' | 'slow' | 'hang',
   extra: { times?: number; ms?: number } = {},
 ): Promise<void> {
   const r = await request.post(`${servers[server]}/__test/inject`, { data: { path, kind, ...extra } })

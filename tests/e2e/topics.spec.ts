@@ -2,7 +2,7 @@
 // replies, and the composer with up to three pictures uploaded under the topic; the share card.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen } from './support'
+import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, serverState, setServerState, toast, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -75,6 +75,26 @@ test.describe('the topic square', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/topic-detail')
     await expect(topScreen(page).locator('.headline .title')).toHaveText('“我为家乡代言”：晒出你心中最美的澜川')
     expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).at(-1)?.body).toMatchObject({ id: TOPIC })
+  })
+
+  test('a topic without a picture keeps its area, plain; the child grid leaves the core news out', async ({ page, request }) => {
+    const columns = await serverState<Fields[]>(request, 'news.columns')
+    await setServerState(request, 'news.columns', [
+      ...columns,
+      { id: '10151', parentId: '1015', columnName: '核心要闻', columnUrl: '/pages/news/newsflash', columnImgheight: '' },
+      { id: '10152', parentId: '1015', columnName: '话题活动', columnUrl: '/pages/template/news-list', columnImgheight: '' },
+    ])
+    const rows = await serverState<Fields[]>(request, 'newsRows.1015')
+    await setServerState(request, 'newsRows.1015', [{ ...rows[0], banner: '', bannerUrl: '' }, ...rows.slice(1)])
+    await openApp(page, 'pages/news/topic?columnid=1015')
+    const screen = topScreen(page)
+    await expect(screen.locator('.ccolumn .cell')).toHaveText(['话题活动'])
+    const first = screen.locator('.topicitem').first()
+    await expect(first).toContainText('“我为家乡代言”')
+    await expect(first.locator('img')).toHaveCount(0)
+    // 300 of 750 units at 375 px.
+    expect((await first.locator('.pic').boundingBox())?.height).toBeCloseTo(150, 0)
+    await expect(screen.locator('.topicitem').nth(1).locator('img')).toHaveAttribute('src', /topic-10150002/)
   })
 
   test('an advertisement among the topics is drawn and opened as the news rows do it, never as a topic', async ({ page, request }) => {

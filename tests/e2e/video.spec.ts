@@ -183,6 +183,28 @@ test.describe('the Video tab', () => {
   })
 })
 
+test.describe('an advertisement on the Video tab', () => {
+  // The sample advertisements' pages, by title.
+  const PAGES: Record<string, string> = {
+    青石山景区暑期特惠票火热发售: 'privacy.html',
+    '澜川农商银行：存款产品限时优惠': 'agreement.html',
+    澜川职业技术学院招生宣传片: 'agreement.html',
+  }
+
+  test('a tap on it is counted and opens its page in the web view, never a video screen', async ({ page, request }) => {
+    await openVideoTab(page)
+    const ad = tabPage(page, 0).locator('.newsitem', { has: page.locator('.ad-tag') }).first()
+    await ad.scrollIntoViewIfNeeded()
+    const title = ((await ad.locator('.body .title').textContent()) ?? '').trim()
+    expect(Object.keys(PAGES)).toContain(title)
+    await ad.locator('.body .title').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/webview')
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`${servers.portal}/${PAGES[title]}`)
+    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/clickCount')).length).toBe(1)
+    expect(await requestLog(request, 'content', DETAIL)).toEqual([])
+  })
+})
+
 test.describe('the video screen', () => {
   test('a video row opens it at once: player, description, source, related items and comments', async ({ page, request }) => {
     await openVideoTab(page)

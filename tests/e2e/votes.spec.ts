@@ -168,4 +168,10 @@ test('a video vote shows a player with its poster beside each check box', async 
   await expect(videos.first()).toHaveAttribute('poster', /vopt-41\.svg/)
   await expect(videos.first()).toHaveAttribute('src', `${servers.content}/media/sample.mp4`)
   await expect(detail.locator('.vote-options')).not.toContainText('作品一')
+
+  // A tap on the square starts its video.
+  await detail.getByRole('button', { name: '播放视频1' }).click()
+  await expect.poll(() => videos.first().evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+  await expect(detail.getByRole('button', { name: '播放视频1' })).toHaveCount(0)
+  expect(await videos.nth(1).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })

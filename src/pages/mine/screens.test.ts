@@ -4,7 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { Api, type ApiResponse } from '@/api/content'
 import { UploadError } from '@/api/errors'
 import { showModal, showToast } from '@/host/feedback'
-import { navigateBack, navigateTo, reLaunch, switchTab } from '@/host/navigator'
+import { backOrHome, navigateTo, reLaunch, switchTab } from '@/host/navigator'
 import { findPage } from '@/host/pages'
 import { SCREEN, createScreenContext, type Query, type ScreenContext } from '@/host/screen'
 import * as storage from '@/host/storage'
@@ -20,7 +20,7 @@ vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/host/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/navigator')>()),
   navigateTo: vi.fn(async () => true),
-  navigateBack: vi.fn(() => true),
+  backOrHome: vi.fn(() => true),
   reLaunch: vi.fn(async () => true),
   switchTab: vi.fn(async () => true),
 }))
@@ -216,10 +216,10 @@ describe('the member test of the account screens', () => {
     ctx.visible = true
     await nextTick()
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(backOrHome).toHaveBeenCalledTimes(1)
 
     vi.mocked(navigateTo).mockClear()
-    vi.mocked(navigateBack).mockClear()
+    vi.mocked(backOrHome).mockClear()
     storage.set('member', MEMBER)
     const shown = await open(account, 'pages/mine/account')
     expect(shown.wrapper.text()).toContain('13800000001')
@@ -228,6 +228,6 @@ describe('the member test of the account screens', () => {
     shown.ctx.visible = true
     await nextTick()
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backOrHome).not.toHaveBeenCalled()
   })
 })

@@ -7,7 +7,9 @@ import { findPage } from '@/host/pages'
 import { SCREEN, createScreenContext, type Query, type ScreenContext } from '@/host/screen'
 import * as storage from '@/host/storage'
 import activityDetail from './activity-detail.vue'
+import activityList from './activity-list.vue'
 import voteDetail from './vote-detail.vue'
+import voteList from './vote-list.vue'
 
 vi.mock('@/api/content', () => ({ Api: { tryPost: vi.fn(), show: vi.fn() } }))
 vi.mock('@/host/navigator', async (importOriginal) => ({
@@ -60,6 +62,18 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   storage.remove('member')
+})
+
+describe('the activity and vote lists', () => {
+  it.each([
+    [activityList, 'pages/server/activity-list', '/app/rest/getActivitys'],
+    [voteList, 'pages/server/vote-list', '/app/rest/getVotes'],
+  ])('%#: entries that are null or not records are skipped, the rest drawn', async (component, route, path) => {
+    serve({ [path]: { data: [null, { id: 'a1', title: '澜江读书月' }, 7, { id: 'a2', title: '最美社区评选' }] } })
+    const { wrapper } = await open(component, route, {})
+    expect(wrapper.text()).toContain('澜江读书月')
+    expect(wrapper.text()).toContain('最美社区评选')
+  })
 })
 
 describe('the activity detail', () => {

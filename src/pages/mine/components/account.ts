@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { member } from '@/api/types'
 import { onShow } from '@/host/lifecycle'
-import { navigateBack, navigateTo } from '@/host/navigator'
+import { backOrHome, navigateTo } from '@/host/navigator'
 import * as storage from '@/host/storage'
 import { storedMember } from '@/lib/member'
 import { PASSWORD_LOGIN } from '@/pages/login/session'
@@ -32,7 +32,7 @@ export function useMemberGuard() {
     if (current.value) {
       sentToLogin = false
     } else if (sentToLogin) {
-      navigateBack(1)
+      backOrHome()
     } else {
       sentToLogin = true
       void navigateTo(PASSWORD_LOGIN)

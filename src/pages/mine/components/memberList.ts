@@ -2,6 +2,7 @@
 // refused answer (the client has said why) leaves the list empty.
 import { ref } from 'vue'
 import { Api } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import { memberUid } from '@/lib/member'
 
 export function loadMemberList<T>(url: '/app/rest/myFocus/query' | '/app/rest/myFans/query') {
@@ -9,7 +10,7 @@ export function loadMemberList<T>(url: '/app/rest/myFocus/query' | '/app/rest/my
   Api.post<T[]>({ url, data: { userId: memberUid() } })
     .then((res) => {
       const data = res.data.data
-      list.value = Array.isArray(data) ? data : []
+      list.value = recordsOf<T>(data)
     })
     .catch(() => undefined)
   return list

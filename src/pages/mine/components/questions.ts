@@ -1,10 +1,11 @@
 // The member's questions to reporters and the reporters' replies, as the messages screens read them.
 import { Api } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { reportProblem, reportReply } from '@/api/types'
 
 /** The replies of a question; none when `chilend` is absent or no list. */
 export function repliesOf(question: reportProblem): reportReply[] {
-  return Array.isArray(question.chilend) ? question.chilend : []
+  return recordsOf(question.chilend)
 }
 
 /** The first reply, if there is one. */
@@ -17,5 +18,5 @@ export async function queryQuestions(data: { isJz: unknown; userIdOrPhone: unkno
   const res = await Api.tryPost<reportProblem[]>({ url: '/app/rest/report/query', data }).catch(() => null)
   if (!res) return null
   const list = res.data.data
-  return Array.isArray(list) ? list : []
+  return recordsOf(list)
 }

@@ -3,7 +3,7 @@
 // newest rows.
 import { ref } from 'vue'
 import { Api } from '@/api/content'
-import { isRecord } from '@/api/errors'
+import { isRecord, recordsOf } from '@/api/errors'
 import type { columnitem, newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import { buildUrl, navigateTo } from '@/host/navigator'
@@ -51,7 +51,7 @@ export function useChildRows(pageSize: number) {
   function queryChildColumns(parent: columnitem): void {
     Api.post<columnitem[]>({ url: '/app/rest/queryNewsChildrenColumnByParentId/list', data: { parentId: parent.id, client: clientName() } })
       .then((res) => {
-        ccolumns.value = Array.isArray(res.data.data) ? res.data.data : []
+        ccolumns.value = recordsOf(res.data.data)
         for (const child of ccolumns.value) {
           void queryNewsPage({ client: clientName(), parentColumnId: child.id, pageIndex: 1, pageSize, childId: '', adIds: '' }).then((page) => {
             if (page) child.datalist = page.rows

@@ -2,6 +2,7 @@
 // player through which a feed's rows play their readings.
 import { onBeforeUnmount } from 'vue'
 import { Api, type TellWhen } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
 import type { Fields } from '@/host/http'
 import { createAudioPlayer } from '@/host/media'
@@ -61,7 +62,7 @@ export async function queryNewsPage(data: Fields, tellWhen?: TellWhen): Promise<
   const res = await Api.tryPost<newsPage>({ url: '/app/rest/newsManage/list1', data }, { tellWhen })
   if (!res) return null
   const page = res.data.data
-  const rows: newsRecord[] = Array.isArray(page?.newsManageList) ? page.newsManageList : []
+  const rows: newsRecord[] = recordsOf(page?.newsManageList)
   for (const r of rows) r.played = false
   return { rows, adIds: page?.adIds }
 }
@@ -73,5 +74,5 @@ export async function fetchLivePage(column: columnitem, pageIndex: number, tellW
     { tellWhen },
   )
   if (!res) return null
-  return { rows: Array.isArray(res.data.data) ? res.data.data : [] }
+  return { rows: recordsOf(res.data.data) }
 }

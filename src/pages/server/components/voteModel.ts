@@ -1,5 +1,5 @@
 // The vote screens' models: the selection text of the detail, the result rows, and the bars' growth.
-import { isRecord } from '@/api/errors'
+import { isRecord, recordsOf } from '@/api/errors'
 import type { voteData, voteOption, voteResult } from '@/api/types'
 
 /** The chosen ids, each followed by a comma, the last one included ("12,15,"); empty for none. */
@@ -30,7 +30,7 @@ export function emptyResult(): voteResult {
 export function resultModel(data: voteData | undefined | null): voteResult {
   if (!isRecord(data)) return emptyResult()
   const vote = isRecord(data.vote) ? data.vote : {}
-  const options = Array.isArray(data.voteOptionsList) ? data.voteOptionsList.filter(isRecord) : []
+  const options = recordsOf(data.voteOptionsList)
   const vtList = options.map((o) => ({
     title: typeof o.optionName === 'string' ? o.optionName : '',
     num: count(o.voteNumber),

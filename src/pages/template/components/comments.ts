@@ -2,6 +2,7 @@
 // and replies, one at a time.
 import { ref } from 'vue'
 import { Api } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { commentPost, commentRecord, contentKind } from '@/api/types'
 import { memberUid } from '@/lib/member'
 
@@ -33,7 +34,7 @@ export function useComments(commentType: () => contentKind, record: () => { id: 
     })
       .then((res) => {
         const data = res.data.data
-        list.value = Array.isArray(data) ? data : []
+        list.value = recordsOf(data)
       })
       .catch(() => undefined)
   }
@@ -53,7 +54,7 @@ export function useComments(commentType: () => contentKind, record: () => { id: 
     sending = true
     try {
       // `tryPost` so that a refused comment frees the control again; the client has told the user why.
-      const res = await Api.tryPost({ url: '/app/rest/comment/save', data: { ...body } }).catch(() => null)
+      const res = await Api.trySend({ url: '/app/rest/comment/save', data: { ...body } }).catch(() => null)
       return res !== null
     } finally {
       sending = false

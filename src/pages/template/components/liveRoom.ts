@@ -2,6 +2,7 @@
 // next poll and the online count, polled every 10 s from the screen's load until it unloads.
 import { reactive } from 'vue'
 import { Api, type ApiRequest, type ApiResponse } from '@/api/content'
+import { recordsOf } from '@/api/errors'
 import type { liveReport, liveRoomInfo } from '@/api/types'
 import { createPoll } from '@/lib/poll'
 
@@ -28,7 +29,7 @@ export function createLiveRoom(broadid: () => string | number, post: Post = (req
     // A failed poll leaves everything as it was; the next tick asks again with the same mark.
     if (!poll.running || !res || res.data.success !== true || !res.data.data) return
     const info = res.data.data
-    const clist = Array.isArray(info.clist) ? info.clist : []
+    const clist = recordsOf(info.clist)
     if (clist.length) {
       state.reports.unshift(...clist)
       if (typeof clist[0]!.createDate === 'string') state.offsetime = clist[0]!.createDate

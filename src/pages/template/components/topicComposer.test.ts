@@ -8,7 +8,7 @@ import { chooseImage } from '@/host/media'
 import * as storage from '@/host/storage'
 import topicComposer from './topicComposer.vue'
 
-vi.mock('@/api/content', () => ({ Api: { tryPost: vi.fn(), show: vi.fn() } }))
+vi.mock('@/api/content', () => ({ Api: { trySend: vi.fn(), show: vi.fn() } }))
 vi.mock('@/api/portal', () => ({ $http: { uploader: vi.fn(), deletefile: vi.fn() } }))
 vi.mock('@/host/feedback', () => ({ showActionSheet: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/media', () => ({
@@ -20,7 +20,7 @@ vi.mock('@/host/media', () => ({
 }))
 
 const TOPIC: newsRecord = { id: '10150001', title: '我为家乡代言', viceTitle: '话题征集', praiseNum: 3 }
-const tryPost = vi.mocked(Api.tryPost)
+const trySend = vi.mocked(Api.trySend)
 const file = (name: string) => new File(['x'], name, { type: 'image/png' })
 const stored = (id: string): PortalResult<fileResult> => ({ status: 200, result: { id, ext9: `http://store/files/${id}/x.png` }, message: '成功' })
 
@@ -42,7 +42,7 @@ beforeEach(() => {
     (_path, _file, fields) => new Promise((resolve) => uploads.push({ fields, answer: resolve as (r: PortalResult<fileResult>) => void })) as never,
   )
   vi.mocked(showActionSheet).mockResolvedValue(0)
-  tryPost.mockReset()
+  trySend.mockReset()
   storage.set('member', { uid: '1001', username: '13800000001' })
 })
 
@@ -76,15 +76,15 @@ describe('the topic composer', () => {
     // "发布" waits for the pictures: one still on its way would be left out.
     await w.find('textarea').setValue('青石板路')
     await publish(w).trigger('click')
-    expect(tryPost).not.toHaveBeenCalled()
+    expect(trySend).not.toHaveBeenCalled()
     uploads[1].answer(stored('p2'))
     uploads[2].answer(stored('p3'))
     await flushPromises()
 
-    tryPost.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 200 } } as ApiResponse)
+    trySend.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 200 } } as ApiResponse)
     await publish(w).trigger('click')
     await flushPromises()
-    const body = tryPost.mock.calls[0][0].data as Record<string, unknown>
+    const body = trySend.mock.calls[0][0].data as Record<string, unknown>
     expect(body).toMatchObject({ memberId: '1001', info: TOPIC, topicCommentContent: '青石板路' })
     expect((body.filelist as { id: string; fileResult: fileResult }[]).map((e) => [e.id, e.fileResult.id])).toEqual([
       ['p1', 'p1'],
@@ -131,14 +131,14 @@ describe('the topic composer', () => {
     ;(w.vm as unknown as { open(): void }).open()
     await publish(w).trigger('click')
     expect(Api.show).toHaveBeenCalledWith('内容不能为空')
-    expect(tryPost).not.toHaveBeenCalled()
+    expect(trySend).not.toHaveBeenCalled()
 
     let answer!: (r: ApiResponse | null) => void
-    tryPost.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    trySend.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     await w.find('textarea').setValue('好')
     await publish(w).trigger('click')
     await publish(w).trigger('click')
-    expect(tryPost).toHaveBeenCalledTimes(1)
+    expect(trySend).toHaveBeenCalledTimes(1)
     expect(publish(w).attributes('disabled')).toBeDefined()
     answer(null)
     await flushPromises()

@@ -1,6 +1,7 @@
 // The desk's rules about departments and rankings, apart from how they are drawn: the rating
 // histogram of `listvo`, the values the tables and counters show, the rank badges and the slices of
 // the monthly rankings.
+import { recordsOf } from '@/api/errors'
 import type { departStats, listvoEntry } from '@/api/types'
 
 /**
@@ -16,7 +17,7 @@ export function parseListvo(listvo: unknown): listvoEntry[] {
       return []
     }
   }
-  return Array.isArray(value) ? value.filter((e): e is listvoEntry => !!e && typeof e === 'object') : []
+  return recordsOf<listvoEntry>(value)
 }
 
 export interface HistogramRow {
@@ -113,5 +114,5 @@ export function departIdOf(row: Pick<departStats, 'DEPARTMENTID'>): string | nul
 
 /** The rows of a list answer: its `result` when that is an array, else none. */
 export function rowsOf<T>(result: unknown): T[] {
-  return Array.isArray(result) ? (result.filter((r) => !!r && typeof r === 'object') as T[]) : []
+  return recordsOf<T>(result)
 }

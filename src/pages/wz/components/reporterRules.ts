@@ -1,4 +1,5 @@
 // What the reporters' actions show of an action: its date, its row picture and its video.
+import { recordsOf } from '@/api/errors'
 import type { reporterAction, reporterFile } from '@/api/types'
 import { formatDate } from '@/lib/date'
 
@@ -8,7 +9,7 @@ export function actionDate(value: unknown): string {
 }
 
 function files(action: Pick<reporterAction, 'storelist'>): reporterFile[] {
-  return Array.isArray(action.storelist) ? action.storelist.filter((f): f is reporterFile => !!f && typeof f === 'object') : []
+  return recordsOf<reporterFile>(action.storelist)
 }
 
 /** The row's picture: the address of the action's first stored file, "" when it has none. */
