@@ -5,14 +5,19 @@
 //   npm run bench                      build, then measure
 //   npm run bench -- --no-build        measure the last build made by this script
 //   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
-//   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
-//   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
+//   npm run bench -- --scroll-runs 2   scrolls of the News feed and of the reference list (default 2)
+//   npm run bench -- --long-scroll-runs 1  the same for the posts column and the newsflash (default 1)
+//   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures and the
+//                                      taps at 0, 300 and 800 ms), countdown, detail-cls,
 //                                      tap-throttled, scroll, tabs, video-detail, live-detail,
 //                                      looker (the readers' posts column), plain-video, plain-live,
 //                                      newsflash
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
+//   npm run bench -- --out FILE        where the figures so far are written after each scenario
+//                                      (default results.json in the bench's folder)
+//   npm run bench -- --verbose         the time of each scrolled page in the log
 //
-// The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
+// The build goes to node_modules/.cache/lcnw-bench-<checkout>/dist, not dist/: it points at this script's own
 // server ports, and dist/ stays the ordinary build that the shells use. The reference lists
 // (scripts/bench-reference.html, and scripts/bench-reference-looker.html for the posts column, both paged
 // by scripts/bench-reference-paging.js) are served by the bench itself on a port of its own.
@@ -65,15 +70,18 @@ function option(name, fallback) {
   return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback
 }
 const noBuild = flag('--no-build')
+const VERBOSE = flag('--verbose')
 const asJson = flag('--json')
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5)
-const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 3)) || 3)
+const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 2)) || 2)
+// The posts column and the newsflash take minutes a run; their medians have held with one.
+const LONG_SCROLL_RUNS = Math.max(1, Number(option('--long-scroll-runs', 1)) || 1)
 const ONLY = option('--only', '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
 const RESULTS = option('--out', join(WORK, 'results.json'))
-const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 5) * 60_000
+const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 3 + LONG_SCROLL_RUNS * 10) * 60_000
 
 // ---------------------------------------------------------------- processes
 
@@ -576,10 +584,16 @@ async function scrollFeed(page, cdp, { feed, columnId, pages = SCROLL_PAGES, onP
   })
   let have = await pagesIn()
   const want = have + pages
+  let pageAt = Date.now()
   while (have < want) {
     const next = have + 1
+    if (VERBOSE) {
+      log(`  page ${next}: ${Date.now() - pageAt} ms`)
+      pageAt = Date.now()
+    }
     // The feed asks for the next page near its end; a drag may stop just short of it.
     for (let tries = 0; tries < 4; tries++) {
+      if (VERBOSE && tries) log(`  page ${next}: drag ${tries + 1}`)
       await dragToEnd(page, cdp, feed)
       const asked = await page
         .waitForFunction(({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next, { columnId, next }, { timeout: 1_500 })
@@ -805,13 +819,13 @@ const SHIFT_SCREENS = [
 /**
  * Cumulative layout shift as Lighthouse counts it (the largest session window: shifts less than 1 s
  * apart, 5 s at most, none just after an input) over a detail screen's load, until nothing, pictures
- * included, has been in flight for a second; the shifts' sources of the last run go to the notes.
+ * included, has been in flight for a second; the shifts' sources of the worst run go to the notes.
  */
 async function detailShifts(ctx) {
   const out = []
   for (const [id, route] of SHIFT_SCREENS) {
     const runs = []
-    let last
+    let worstShifts = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       log(`detail-cls: ${route}, run ${i + 1}`)
       await resetServers(ctx.urls)
@@ -821,16 +835,18 @@ async function detailShifts(ctx) {
         await s.page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route === r, route.split('?')[0], { timeout: 20_000 })
         const until = Date.now() + 10_000
         while (Date.now() < until && (s.net.all.size > 0 || Date.now() - s.net.lastAny < 1000)) await new Promise((r) => setTimeout(r, 50))
-        last = await s.page.evaluate(() => window.__bench.shifts.filter((x) => !x.recent))
-        runs.push(sessionShift(last))
+        const shifts = await s.page.evaluate(() => window.__bench.shifts.filter((x) => !x.recent))
+        const cls = sessionShift(shifts)
+        if (!runs.length || cls > Math.max(...runs)) worstShifts = shifts
+        runs.push(cls)
       } finally {
         await s.close()
       }
     }
     out.push(figure(`cls.${id}`, `(g) cumulative layout shift, ${route}`, runs, { unit: 'ratio', max: 0.1 }))
-    const worst = [...last].sort((a, b) => b.value - a.value).slice(0, 4)
+    const worst = [...worstShifts].sort((a, b) => b.value - a.value).slice(0, 4)
     ctx.notes.push(
-      `layout shifts of ${route} (last run): ` +
+      `layout shifts of ${route} (the run with the most): ` +
         (worst.map((x) => `${x.value.toFixed(3)} at ${shown(x.start, 'ms')} (${x.sources.map((o) => `${o.node} ${o.from}→${o.to}`).join(', ')})`).join('; ') || 'none'),
     )
   }
@@ -936,9 +952,9 @@ async function tabRounds(ctx) {
 
 // ---------------------------------------------------------------- player screens
 
-const DETAIL_ROUNDS = 30
+const DETAIL_ROUNDS = 20
 // The first rounds still compile code and fill the browser's own buffers (resource and paint entries).
-const DETAIL_WARMUP_ROUNDS = 10
+const DETAIL_WARMUP_ROUNDS = 5
 const LIVE_POLL = '/app/rest/live/room/info'
 
 const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route ?? null)
@@ -1160,8 +1176,8 @@ async function lookerScroll(ctx) {
   const growth = []
   const most = []
   const started = []
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the app`)
+  for (let i = 0; i < LONG_SCROLL_RUNS; i++) {
+    log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the app`)
     await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     try {
@@ -1182,7 +1198,7 @@ async function lookerScroll(ctx) {
     } finally {
       await s.close()
     }
-    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
     try {
       await rs.page.goto(`${ctx.reference.replace(/reference\.html$/, 'looker.html')}?server=${encodeURIComponent(ctx.urls.content)}&app=${encodeURIComponent(ctx.base)}`)
@@ -1241,8 +1257,8 @@ async function newsflashScroll(ctx) {
   const dom = []
   const heap = []
   const feedId = `child:${FLASH.id}`
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the app`)
+  for (let i = 0; i < LONG_SCROLL_RUNS; i++) {
+    log(`newsflash: run ${i + 1}/${LONG_SCROLL_RUNS}, the app`)
     await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     try {
@@ -1255,7 +1271,7 @@ async function newsflashScroll(ctx) {
     } finally {
       await s.close()
     }
-    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    log(`newsflash: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
     try {
       const q = `server=${encodeURIComponent(ctx.urls.content)}&column=${FLASH.parentId}&child=${FLASH.id}&size=100&app=${encodeURIComponent(ctx.base)}`
@@ -1342,6 +1358,7 @@ async function main() {
     network: THROTTLED,
     runs: RUNS,
     scrollRuns: SCROLL_RUNS,
+    longScrollRuns: LONG_SCROLL_RUNS,
     scrollPages: SCROLL_PAGES,
     scenarios: chosen.map(([n]) => n),
   }
@@ -1376,7 +1393,7 @@ async function main() {
   console.log('')
   console.log(
     `Benchmark: Chromium ${meta.chromium}, ${meta.viewport}, CPU ÷${CPU_SLOWDOWN}; medians of ${RUNS} fresh loads per start-up figure ` +
-      `and of ${SCROLL_RUNS} scroll runs`,
+      `and of ${SCROLL_RUNS} scroll runs (${LONG_SCROLL_RUNS} of the posts column and the newsflash)`,
   )
   console.log('')
   console.log(line(head))
