@@ -314,9 +314,9 @@ function pageProbe({ list1 }) {
       scripts: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()}${x.sourceFunctionName ? `#${x.sourceFunctionName}` : ''} ${Math.round(x.duration)} ms`),
     })
   })
-  const input = (e) => probe.inputs.push({ name: e.name, start: e.startTime, delay: e.processingStart - e.startTime, duration: e.duration })
-  watch('first-input', input)
-  watch('event', input, { durationThreshold: 16 })
+  const input = (first) => (e) => probe.inputs.push({ first, name: e.name, start: e.startTime, delay: e.processingStart - e.startTime, duration: e.duration })
+  watch('first-input', input(true))
+  watch('event', input(false), { durationThreshold: 16 })
   watch('largest-contentful-paint', (e) => {
     probe.lcp = e.startTime
   })
@@ -513,7 +513,9 @@ async function enterNews(s, { at = 'settled' } = {}) {
         .filter((e) => e.startTime < p.rowAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => e.name)
       const overlaps = (t, from, to) => t.start < to && t.start + t.duration > from
-      const delays = p.inputs.map((e) => e.delay)
+      // The tap's input delay is its first event's (the pointer going down): the click that ends the
+      // gesture waits for the finger to lift, which the bench sends over its own, slower, channel.
+      const firstInput = p.inputs.find((e) => e.first) ?? [...p.inputs].sort((a, b) => a.start - b.start)[0]
       return {
         fcp: fcp ? fcp.startTime : null,
         pill: p.pillAt,
@@ -521,7 +523,8 @@ async function enterNews(s, { at = 'settled' } = {}) {
         lcp: p.lcp,
         // The longest main-thread task between the pill's paint and the tap, and the tap's input delay.
         longestBeforeTap: Math.max(0, ...p.longtasks.filter((t) => overlaps(t, p.pillAt, p.tapAt)).map((t) => t.duration)),
-        inputDelay: delays.length ? Math.max(...delays) : null,
+        inputDelay: firstInput ? firstInput.delay : null,
+        inputs: p.inputs.map((e) => `${e.name} ${Math.round(e.delay)}/${Math.round(e.duration)}`),
         tap: p.tapAt,
         row: p.rowAt,
         columns: road(col),
@@ -743,6 +746,7 @@ function tapToRow(name, network) {
         ctx.notes.push(`per run, row after a ${when}: ${rows.map((r) => shown(r, 'ms')).join(', ')}`)
         ctx.notes.push(`long frames between a ${when} and the row (last run): ${framesNote(ms.at(-1))}`)
         ctx.notes.push(`requests of a ${when}, asked → in, ms from the tap (last run): ${roadNote(ms.at(-1))}`)
+        ctx.notes.push(`input events of a ${when}, delay/duration (last run): ${ms.at(-1).inputs.join(', ')}`)
       }
       const js = runs.map((m) => {
         const files = m.scripts.map(jsFile).filter(Boolean)
