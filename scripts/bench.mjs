@@ -28,7 +28,7 @@
 // beside the reference list.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -1309,7 +1309,33 @@ const SCENARIOS = {
 
 // ---------------------------------------------------------------- main
 
+// One run at a time in a checkout: a second one would build over the first one's app.
+const LOCK = join(WORK, 'run.pid')
+
+function takeLock() {
+  mkdirSync(WORK, { recursive: true })
+  if (existsSync(LOCK)) {
+    const pid = Number(readFileSync(LOCK, 'utf8'))
+    let alive = false
+    try {
+      alive = pid > 0 && process.kill(pid, 0)
+    } catch {
+      /* gone */
+    }
+    if (alive) throw new Error(`another bench (process ${pid}) runs in this checkout; wait for it or stop it`)
+  }
+  writeFileSync(LOCK, String(process.pid))
+  process.once('exit', () => {
+    try {
+      if (readFileSync(LOCK, 'utf8') === String(process.pid)) rmSync(LOCK)
+    } catch {
+      /* already gone */
+    }
+  })
+}
+
 async function main() {
+  takeLock()
   const exe = findChromium()
   if (!exe) throw new Error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
 
