@@ -956,9 +956,11 @@ async function tabRounds(ctx) {
 
 // ---------------------------------------------------------------- player screens
 
-const DETAIL_ROUNDS = 20
+// Fewer rounds or warm-up rounds leave the heap still growing with compiled code: the growth figures
+// then rise on any build.
+const DETAIL_ROUNDS = 30
 // The first rounds still compile code and fill the browser's own buffers (resource and paint entries).
-const DETAIL_WARMUP_ROUNDS = 5
+const DETAIL_WARMUP_ROUNDS = 10
 const LIVE_POLL = '/app/rest/live/room/info'
 
 const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route ?? null)
