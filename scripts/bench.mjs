@@ -5,14 +5,19 @@
 //   npm run bench                      build, then measure
 //   npm run bench -- --no-build        measure the last build made by this script
 //   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
-//   npm run bench -- --scroll-runs 3   scrolls of the feed and of the reference list (default 3)
-//   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures),
+//   npm run bench -- --scroll-runs 2   scrolls of the News feed and of the reference list (default 2)
+//   npm run bench -- --long-scroll-runs 1  the same for the posts column and the newsflash (default 1)
+//   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures and the
+//                                      taps at 0, 300 and 800 ms), countdown, detail-cls,
 //                                      tap-throttled, scroll, tabs, video-detail, live-detail,
 //                                      looker (the readers' posts column), plain-video, plain-live,
 //                                      newsflash
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
+//   npm run bench -- --out FILE        where the figures so far are written after each scenario
+//                                      (default results.json in the bench's folder)
+//   npm run bench -- --verbose         the time of each scrolled page in the log
 //
-// The build goes to node_modules/.cache/lcnw-bench/dist, not dist/: it points at this script's own
+// The build goes to node_modules/.cache/lcnw-bench-<checkout>/dist, not dist/: it points at this script's own
 // server ports, and dist/ stays the ordinary build that the shells use. The reference lists
 // (scripts/bench-reference.html, and scripts/bench-reference-looker.html for the posts column, both paged
 // by scripts/bench-reference-paging.js) are served by the bench itself on a port of its own.
@@ -22,15 +27,17 @@
 // any feed page by page while recording its frames (`scrollFeed`); `compareScroll` puts an app feed
 // beside the reference list.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ROOT, buildArgs, buildEnv, freePort, pickPorts, portIsFree, previewArgs, serverArgs, serverEnv, serverUrls } from './sandbox.mjs'
 
-const WORK = join(ROOT, 'node_modules/.cache/lcnw-bench')
+// One folder per checkout: node_modules may be a link shared by several.
+const WORK = join(ROOT, 'node_modules/.cache', `lcnw-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`)
 const OUT = join(WORK, 'dist')
 const PORTS_FILE = join(WORK, 'ports.json')
 const REFERENCE = join(ROOT, 'scripts/bench-reference.html')
@@ -63,14 +70,18 @@ function option(name, fallback) {
   return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback
 }
 const noBuild = flag('--no-build')
+const VERBOSE = flag('--verbose')
 const asJson = flag('--json')
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5)
-const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 3)) || 3)
+const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 2)) || 2)
+// The posts column and the newsflash take minutes a run; their medians have held with one.
+const LONG_SCROLL_RUNS = Math.max(1, Number(option('--long-scroll-runs', 1)) || 1)
 const ONLY = option('--only', '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
-const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 10) * 60_000
+const RESULTS = option('--out', join(WORK, 'results.json'))
+const DEADLINE_MS = (10 + RUNS * 2 + SCROLL_RUNS * 3 + LONG_SCROLL_RUNS * 10) * 60_000
 
 // ---------------------------------------------------------------- processes
 
@@ -286,6 +297,64 @@ function pageProbe({ list1 }) {
     return p
   }
 
+  // Main-thread tasks over 50 ms, the inputs' delays and the layout shifts, from the page's start.
+  probe.longtasks = []
+  probe.inputs = []
+  probe.shifts = []
+  probe.lcp = null
+  const watch = (type, each, options = {}) => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes(type)) return
+    new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true, ...options })
+  }
+  watch('longtask', (e) => probe.longtasks.push({ start: e.startTime, duration: e.duration }))
+  // The long frames of the start (the first 8 s), with their longest scripts, for the notes.
+  probe.startFrames = []
+  watch('long-animation-frame', (e) => {
+    if (e.startTime > 8000) return
+    const scripts = [...(e.scripts ?? [])].sort((a, b) => b.duration - a.duration).slice(0, 3)
+    probe.startFrames.push({
+      start: e.startTime,
+      duration: e.duration,
+      render: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+      scripts: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()}${x.sourceFunctionName ? `#${x.sourceFunctionName}` : ''} ${Math.round(x.duration)} ms`),
+    })
+  })
+  const input = (first) => (e) => probe.inputs.push({ first, name: e.name, start: e.startTime, delay: e.processingStart - e.startTime, duration: e.duration })
+  watch('first-input', input(true))
+  watch('event', input(false), { durationThreshold: 16 })
+  watch('largest-contentful-paint', (e) => {
+    probe.lcp = e.startTime
+  })
+  const describe = (n) => {
+    if (!n) return '?'
+    const el = n.nodeType === 1 ? n : n.parentElement
+    if (!el) return '#text'
+    const screen = el.closest('section.screen')?.dataset.route
+    const cls = typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : ''
+    return `${screen ? `${screen.split('/').pop()} ` : ''}${el.tagName.toLowerCase()}${cls}`
+  }
+  watch('layout-shift', (e) =>
+    probe.shifts.push({
+      value: e.value,
+      start: e.startTime,
+      recent: e.hadRecentInput,
+      sources: (e.sources ?? []).map((x) => ({ node: describe(x.node), from: Math.round(x.previousRect.y), to: Math.round(x.currentRect.y), h: Math.round(x.currentRect.height) })),
+    }),
+  )
+  // The count-down's ticks: when the pill's text changed, and when it read 0.
+  probe.ticks = []
+  probe.zeroAt = null
+  // (the app only: the reference lists have no pill; off once the pill has gone)
+  new MutationObserver((_, mo) => {
+    if (/\.html$/.test(location.pathname)) return mo.disconnect()
+    const text = document.querySelector('.skip')?.textContent ?? ''
+    if (!text) return probe.ticks.length ? mo.disconnect() : undefined
+    if (probe.ticks.at(-1)?.text === text) return
+    const at = performance.now()
+    probe.ticks.push({ text, at })
+    if (probe.zeroAt === null && text.includes('(0)')) probe.zeroAt = at
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+
   document.addEventListener(
     'click',
     (e) => {
@@ -300,6 +369,7 @@ function pageProbe({ list1 }) {
 
   // A row counts once it is on the top screen (a screen made ahead under another one shows nothing).
   new MutationObserver((_, mo) => {
+    if (probe.rowInDom === undefined && document.querySelector('.newsitem')) probe.rowInDom = performance.now()
     if (probe.pillAt === null && document.querySelector('.skip')) {
       probe.pillAt = -1
       afterPaint((t) => {
@@ -379,13 +449,16 @@ async function newPage(/** @type {{ base?: string; network?: object }} */ { base
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // The app's own requests in flight, as the browser sees them: data, code and styles (pictures and
   // fonts load on beside the first rows and are left out).
-  const net = { inFlight: new Set(), lastEnd: Date.now() }
+  // `all`: every request, pictures and fonts too.
+  const net = { inFlight: new Set(), lastEnd: Date.now(), all: new Set(), lastAny: Date.now() }
   const done = ({ requestId }) => {
     if (net.inFlight.delete(requestId)) net.lastEnd = Date.now()
+    if (net.all.delete(requestId)) net.lastAny = Date.now()
   }
   const OWN = new Set(['Fetch', 'XHR', 'Script', 'Stylesheet', 'Document'])
   cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
     if (OWN.has(type)) net.inFlight.add(requestId)
+    net.all.add(requestId)
   })
   cdp.on('Network.loadingFinished', done)
   cdp.on('Network.loadingFailed', done)
@@ -396,20 +469,33 @@ async function newPage(/** @type {{ base?: string; network?: object }} */ { base
 }
 
 /**
- * The user's way into the News tab: the app's start, the entry screen, and a tap on the pill once the
- * entry screen has nothing more in flight (a reader looks at the picture for a moment; a tap earlier
- * than that only adds the wait for what the screen was fetching). Resolves with the road's marks.
+ * The user's way into the News tab: the app's start, the entry screen, and a tap on the pill. `at` is
+ * when: 'settled' once the entry screen has nothing more in flight (a reader looks at the picture for a
+ * moment), or a number of ms after the pill has painted (0: as soon as the bench sees it painted). The
+ * tap is a bare touch at the pill's place, sent at its moment however busy the page is (a locator's tap
+ * would first wait on the page). Resolves with the road's marks.
  */
-async function enterNews(s) {
+async function enterNews(s, { at = 'settled' } = {}) {
   const { page } = s
-  await page.goto('./')
+  // Not waiting for the load event: the pill may paint before it.
+  await page.goto('./', { waitUntil: 'commit' })
+  const origin = await page.evaluate(() => performance.timeOrigin)
   const pill = page.locator('button.skip')
   await pill.waitFor({ state: 'visible', timeout: 30_000 })
-  await page.waitForFunction(() => window.__bench.pillAt > 0, null, { timeout: 20_000 })
-  // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
-  const until = Date.now() + 4000
-  while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300)) await new Promise((r) => setTimeout(r, 50))
-  await pill.tap()
+  const box = await pill.boundingBox()
+  if (!box) throw new Error('the pill has no box')
+  // At 0 ms the tap goes out as soon as the pill is in the page; the figures say when it came.
+  if (at !== 0) await page.waitForFunction(() => window.__bench.pillAt > 0, null, { timeout: 20_000 })
+  if (at === 'settled') {
+    // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
+    const until = Date.now() + 4000
+    while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300)) await new Promise((r) => setTimeout(r, 50))
+  } else if (at > 0) {
+    const pillAt = await page.evaluate(() => window.__bench.pillAt)
+    const wait = origin + pillAt + at - Date.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+  }
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForFunction(() => window.__bench.rowAt > 0, null, { timeout: 30_000 })
   return page.evaluate(
     ({ COLUMNS, LIST1 }) => {
@@ -431,14 +517,25 @@ async function enterNews(s) {
       const scripts = res
         .filter((e) => e.startTime < p.rowAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => e.name)
+      const overlaps = (t, from, to) => t.start < to && t.start + t.duration > from
+      // The tap's input delay is its first event's (the pointer going down): the click that ends the
+      // gesture waits for the finger to lift, which the bench sends over its own, slower, channel.
+      const firstInput = p.inputs.find((e) => e.first) ?? [...p.inputs].sort((a, b) => a.start - b.start)[0]
       return {
         fcp: fcp ? fcp.startTime : null,
         pill: p.pillAt,
+        rowInDom: p.rowInDom,
+        lcp: p.lcp,
+        // The longest main-thread task between the pill's paint and the tap, and the tap's input delay.
+        longestBeforeTap: Math.max(0, ...p.longtasks.filter((t) => overlaps(t, p.pillAt, p.tapAt)).map((t) => t.duration)),
+        inputDelay: firstInput ? firstInput.delay : null,
+        inputs: p.inputs.map((e) => `${e.name} ${Math.round(e.delay)}/${Math.round(e.duration)}`),
         tap: p.tapAt,
         row: p.rowAt,
         columns: road(col),
+        children: road(p.fetches.find((f) => f.url.includes('/queryNewsChildrenColumnByParentId/'))),
         firstPage: road(first),
-        tapFrames: (p.tapFrames ?? []).map((l) => ({ duration: l.duration, script: l.script, render: l.render, scripts: l.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)} ms`) })),
+        tapFrames: (p.tapFrames ?? []).map((l) => ({ duration: l.duration, script: l.script, render: l.render, scripts: l.scripts.map((x) => `${x.invoker} ${x.source.split("/").pop()} ${Math.round(x.duration)} ms (layout ${Math.round(x.layout)} ms)`) })),
         scripts: [...new Set(scripts)],
       }
     },
@@ -495,10 +592,16 @@ async function scrollFeed(page, cdp, /** @type {{ feed: any; columnId: string; p
   })
   let have = await pagesIn()
   const want = have + pages
+  let pageAt = Date.now()
   while (have < want) {
     const next = have + 1
+    if (VERBOSE) {
+      log(`  page ${next}: ${Date.now() - pageAt} ms`)
+      pageAt = Date.now()
+    }
     // The feed asks for the next page near its end; a drag may stop just short of it.
     for (let tries = 0; tries < 4; tries++) {
+      if (VERBOSE && tries) log(`  page ${next}: drag ${tries + 1}`)
       await dragToEnd(page, cdp, feed)
       const asked = await page
         .waitForFunction(({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next, { columnId, next }, { timeout: 1_500 })
@@ -576,20 +679,39 @@ const firstColumn = (page) =>
 
 // ---------------------------------------------------------------- scenarios
 
-/** Start-up through the entry screen; `network` throttles it. The JS figure comes from the plain runs. */
+const framesNote = (m) =>
+  m.tapFrames.map((l) => `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`).join('; ') || 'none'
+
+const roadNote = (m) =>
+  ['columns', 'children', 'firstPage']
+    .map((k) => `${k} ${m[k] ? `${Math.round(m[k].asked - m.tap)} → ${Math.round(m[k].in - m.tap)}` : '—'}`)
+    .join(', ') + `; pill painted ${Math.round(m.pill - m.tap)}, row made ${Math.round(m.rowInDom - m.tap)}, painted ${Math.round(m.row - m.tap)}`
+
+/** Taps on the pill this long after it paints, beside the settled tap. */
+const TAP_MOMENTS = [0, 300, 800]
+
+/**
+ * Start-up through the entry screen; `network` throttles it. The JS figure comes from the plain runs,
+ * which also tap at each of `TAP_MOMENTS` (one load of each per run, in turn, so that the machine's
+ * load falls alike on all).
+ */
 function tapToRow(name, network) {
   return async (ctx) => {
-    const runs = []
+    const moments = network ? ['settled'] : [...TAP_MOMENTS, 'settled']
+    const by = new Map(moments.map((m) => [m, []]))
     for (let i = 0; i < RUNS; i++) {
-      log(`${name}: run ${i + 1}/${RUNS}`)
-      await resetServers(ctx.urls)
-      const s = await newPage({ base: ctx.base, network })
-      try {
-        runs.push(await enterNews(s))
-      } finally {
-        await s.close()
+      for (const at of moments) {
+        log(`${name}: run ${i + 1}/${RUNS}, tap ${at === 'settled' ? 'once settled' : `${at} ms after the pill`}`)
+        await resetServers(ctx.urls)
+        const s = await newPage({ base: ctx.base, network })
+        try {
+          by.get(at).push(await enterNews(s, { at }))
+        } finally {
+          await s.close()
+        }
       }
     }
+    const runs = by.get('settled')
     const label = network ? '4× CPU, 150 ms RTT / 1.6 Mbps' : '4× CPU'
     const after = runs.map((m) => m.row - m.tap)
     const floors = runs.map(floorOf)
@@ -606,7 +728,31 @@ function tapToRow(name, network) {
       out.unshift(
         figure('entry.fcp', '(a) entry screen, first contentful paint', runs.map((m) => m.fcp)),
         figure('entry.pill', '(a) entry screen, pill 跳过(5) painted', runs.map((m) => m.pill)),
+        figure('entry.lcp', '(a) entry screen, largest contentful paint (the entry picture)', runs.map((m) => m.lcp)),
       )
+      out.push(
+        figure(`${name}.frames`, `(b) first row after the settled tap, in frames of ${shown(FRAME, 'ms')}`, after.map((a) => a / FRAME), { unit: 'ratio', max: 3 }),
+        figure(`${name}.longestTask`, `(b) longest main-thread task from the pill's paint to the settled tap`, runs.map((m) => m.longestBeforeTap), { max: 50 }),
+        figure(`${name}.inputDelay`, '(b) input delay of the settled tap', runs.map((m) => m.inputDelay), { max: 50 }),
+      )
+      const settled = median(after)
+      for (const at of TAP_MOMENTS) {
+        const ms = by.get(at)
+        const rows = ms.map((m) => m.row - m.tap)
+        const id = `tapAt${at}`
+        const when = `tap ${at} ms after the pill painted`
+        out.push(
+          figure(`${id}.row`, `(b) first row after a ${when}`, rows, at === 0 ? { max: 250 } : {}),
+          figure(`${id}.vsSettled`, `(b) first row after a ${when}, ÷ the settled tap's median`, rows.map((r) => (settled ? r / settled : null)), { unit: 'ratio', ...(at > 0 ? { max: 1.5 } : {}) }),
+          figure(`${id}.waited`, `(b) ${when}: came after the pill painted`, ms.map((m) => m.tap - m.pill)),
+          figure(`${id}.longestTask`, `(b) ${when}: longest main-thread task from the pill's paint to the tap`, ms.map((m) => m.longestBeforeTap), { max: 50 }),
+          figure(`${id}.inputDelay`, `(b) ${when}: input delay of the tap`, ms.map((m) => m.inputDelay), { max: 50 }),
+        )
+        ctx.notes.push(`per run, row after a ${when}: ${rows.map((r) => shown(r, 'ms')).join(', ')}`)
+        ctx.notes.push(`long frames between a ${when} and the row (last run): ${framesNote(ms.at(-1))}`)
+        ctx.notes.push(`requests of a ${when}, asked → in, ms from the tap (last run): ${roadNote(ms.at(-1))}`)
+        ctx.notes.push(`input events of a ${when}, delay/duration (last run): ${ms.at(-1).inputs.join(', ')}`)
+      }
       const js = runs.map((m) => {
         const files = m.scripts.map(jsFile).filter(Boolean)
         return sum(files.map((f) => gzipSync(readFileSync(f), { level: 9 }).length)) / 1024
@@ -614,15 +760,123 @@ function tapToRow(name, network) {
       out.push(figure('js.beforeRow', '(c) JS before the first row, gzip', js, { unit: 'KB', max: 130 }))
       ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
       const m = runs[runs.length - 1]
-      ctx.notes.push(
-        `long frames between the tap and the row (${label}, last run): ` +
-          (m.tapFrames.map((l) => `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`).join('; ') || 'none'),
-      )
+      ctx.notes.push(`long frames between the tap and the row (${label}, last run): ${framesNote(m)}`)
     } else {
       ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
     }
     return out
   }
+}
+
+/**
+ * The entry screen left alone until its pill reads 0: the blocking time as Lighthouse counts it (each
+ * main-thread task's time over 50 ms, from the first contentful paint on), the longest task from the
+ * pill's paint, and how late the count's ticks came.
+ */
+async function countdown(ctx) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    log(`countdown: run ${i + 1}/${RUNS}`)
+    await resetServers(ctx.urls)
+    const s = await newPage({ base: ctx.base })
+    try {
+      await s.page.goto('./')
+      await s.page.waitForFunction(() => window.__bench.zeroAt > 0, null, { timeout: 20_000 })
+      runs.push(
+        await s.page.evaluate(() => {
+          const p = window.__bench
+          const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0
+          const end = p.zeroAt
+          let blocking = 0
+          for (const t of p.longtasks) {
+            const d = Math.min(t.start + t.duration, end) - Math.max(t.start, fcp)
+            if (d > 50) blocking += d - 50
+          }
+          const fromPill = p.longtasks.filter((t) => t.start + t.duration > p.pillAt && t.start < end)
+          const gaps = p.ticks.slice(1).map((t, i) => t.at - p.ticks[i].at)
+          return {
+            blocking,
+            longest: Math.max(0, ...fromPill.map((t) => t.duration)),
+            tasks: fromPill.map((t) => Math.round(t.duration)),
+            frames: p.startFrames
+              .filter((f) => f.duration > 50 && f.start + f.duration > p.pillAt && f.start < end)
+              .map((f) => `${Math.round(f.duration)} ms at ${Math.round(f.start - p.pillAt)} ms after the pill (rendering ${Math.round(f.render)} ms; ${f.scripts.join(', ')})`),
+            late: Math.max(0, ...gaps.slice(1).map((g) => Math.abs(g - 1000))),
+          }
+        }),
+      )
+    } finally {
+      await s.close()
+    }
+  }
+  ctx.notes.push(`long tasks from the pill's paint until the count reads 0, per run: ${runs.map((r) => `[${r.tasks.join(', ')}]`).join(' ')}`)
+  ctx.notes.push(`long frames from the pill's paint until the count reads 0 (last run): ${runs.at(-1).frames.join('; ') || 'none'}`)
+  return [
+    figure('countdown.blocking', '(a) entry screen, blocking time from the first contentful paint until the count reads 0', runs.map((r) => r.blocking), { max: 200 }),
+    figure('countdown.longestTask', "(a) entry screen, longest main-thread task from the pill's paint until the count reads 0", runs.map((r) => r.longest), { max: 50 }),
+    figure('countdown.tickLate', "(a) entry screen, the count's ticks, most off one second", runs.map((r) => r.late)),
+  ]
+}
+
+/** The detail screens measured for layout shifts, opened by address as a link opens them. */
+const SHIFT_SCREENS = [
+  ['article', 'pages/template/news-detail?id=8002'],
+  ['videoArticle', 'pages/template/news-detail?id=8003'],
+  ['topic', 'pages/template/topic-detail?id=10150001'],
+]
+
+/**
+ * Cumulative layout shift as Lighthouse counts it (the largest session window: shifts less than 1 s
+ * apart, 5 s at most, none just after an input) over a detail screen's load, until nothing, pictures
+ * included, has been in flight for a second; the shifts' sources of the worst run go to the notes.
+ */
+async function detailShifts(ctx) {
+  const out = []
+  for (const [id, route] of SHIFT_SCREENS) {
+    const runs = []
+    let worstShifts = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      log(`detail-cls: ${route}, run ${i + 1}`)
+      await resetServers(ctx.urls)
+      const s = await newPage({ base: ctx.base })
+      try {
+        await s.page.goto(`./#/${route}`)
+        await s.page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route === r, route.split('?')[0], { timeout: 20_000 })
+        const until = Date.now() + 10_000
+        while (Date.now() < until && (s.net.all.size > 0 || Date.now() - s.net.lastAny < 1000)) await new Promise((r) => setTimeout(r, 50))
+        const shifts = await s.page.evaluate(() => window.__bench.shifts.filter((x) => !x.recent))
+        const cls = sessionShift(shifts)
+        if (!runs.length || cls > Math.max(...runs)) worstShifts = shifts
+        runs.push(cls)
+      } finally {
+        await s.close()
+      }
+    }
+    out.push(figure(`cls.${id}`, `(g) cumulative layout shift, ${route}`, runs, { unit: 'ratio', max: 0.1 }))
+    const worst = [...worstShifts].sort((a, b) => b.value - a.value).slice(0, 4)
+    ctx.notes.push(
+      `layout shifts of ${route} (the run with the most): ` +
+        (worst.map((x) => `${x.value.toFixed(3)} at ${shown(x.start, 'ms')} (${x.sources.map((o) => `${o.node} ${o.from}→${o.to}`).join(', ')})`).join('; ') || 'none'),
+    )
+  }
+  return out
+}
+
+function sessionShift(shifts) {
+  let best = 0
+  let sum = 0
+  let first = -Infinity
+  let prev = -Infinity
+  for (const x of [...shifts].sort((a, b) => a.start - b.start)) {
+    if (x.start - prev > 1000 || x.start - first > 5000) {
+      sum = 0
+      first = x.start
+    }
+    sum += x.value
+    prev = x.start
+    best = Math.max(best, sum)
+  }
+  return best
 }
 
 /** 30 pages of the first column in the app, then in the reference list, in each run. */
@@ -707,6 +961,8 @@ async function tabRounds(ctx) {
 
 // ---------------------------------------------------------------- player screens
 
+// Fewer rounds or warm-up rounds leave the heap still growing with compiled code: the growth figures
+// then rise on any build.
 const DETAIL_ROUNDS = 30
 // The first rounds still compile code and fill the browser's own buffers (resource and paint entries).
 const DETAIL_WARMUP_ROUNDS = 10
@@ -931,8 +1187,8 @@ async function lookerScroll(ctx) {
   const growth = []
   const most = []
   const started = []
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the app`)
+  for (let i = 0; i < LONG_SCROLL_RUNS; i++) {
+    log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the app`)
     await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     try {
@@ -953,7 +1209,7 @@ async function lookerScroll(ctx) {
     } finally {
       await s.close()
     }
-    log(`looker: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
     try {
       await rs.page.goto(`${ctx.reference.replace(/reference\.html$/, 'looker.html')}?server=${encodeURIComponent(ctx.urls.content)}&app=${encodeURIComponent(ctx.base)}`)
@@ -1012,8 +1268,8 @@ async function newsflashScroll(ctx) {
   const dom = []
   const heap = []
   const feedId = `child:${FLASH.id}`
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the app`)
+  for (let i = 0; i < LONG_SCROLL_RUNS; i++) {
+    log(`newsflash: run ${i + 1}/${LONG_SCROLL_RUNS}, the app`)
     await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     try {
@@ -1026,7 +1282,7 @@ async function newsflashScroll(ctx) {
     } finally {
       await s.close()
     }
-    log(`newsflash: run ${i + 1}/${SCROLL_RUNS}, the reference list`)
+    log(`newsflash: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
     try {
       const q = `server=${encodeURIComponent(ctx.urls.content)}&column=${FLASH.parentId}&child=${FLASH.id}&size=100&app=${encodeURIComponent(ctx.base)}`
@@ -1045,6 +1301,8 @@ async function newsflashScroll(ctx) {
 
 const SCENARIOS = {
   tap: tapToRow('tap', null),
+  countdown,
+  'detail-cls': detailShifts,
   'tap-throttled': tapToRow('tapThrottled', THROTTLED),
   scroll: feedScroll,
   tabs: tabRounds,
@@ -1058,7 +1316,33 @@ const SCENARIOS = {
 
 // ---------------------------------------------------------------- main
 
+// One run at a time in a checkout: a second one would build over the first one's app.
+const LOCK = join(WORK, 'run.pid')
+
+function takeLock() {
+  mkdirSync(WORK, { recursive: true })
+  if (existsSync(LOCK)) {
+    const pid = Number(readFileSync(LOCK, 'utf8'))
+    let alive = false
+    try {
+      alive = pid > 0 && process.kill(pid, 0)
+    } catch {
+      /* gone */
+    }
+    if (alive) throw new Error(`another bench (process ${pid}) runs in this checkout; wait for it or stop it`)
+  }
+  writeFileSync(LOCK, String(process.pid))
+  process.once('exit', () => {
+    try {
+      if (readFileSync(LOCK, 'utf8') === String(process.pid)) rmSync(LOCK)
+    } catch {
+      /* already gone */
+    }
+  })
+}
+
 async function main() {
+  takeLock()
   const exe = findChromium()
   if (!exe) throw new Error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
 
@@ -1100,10 +1384,10 @@ async function main() {
   }
 
   const chosen = Object.entries(SCENARIOS).filter(([name]) => !ONLY.length || ONLY.includes(name))
+  const unknown = ONLY.filter((n) => !SCENARIOS[n])
+  if (unknown.length) throw new Error(`no such scenario: ${unknown.join(', ')}`)
   const figures = []
-  for (const [, scenario] of chosen) figures.push(...(await scenario(ctx)))
-  await ctx.scrolled?.close()
-
+  const done = []
   const meta = {
     chromium: browser.version(),
     viewport: '375×812 touch',
@@ -1111,9 +1395,25 @@ async function main() {
     network: THROTTLED,
     runs: RUNS,
     scrollRuns: SCROLL_RUNS,
+    longScrollRuns: LONG_SCROLL_RUNS,
     scrollPages: SCROLL_PAGES,
     scenarios: chosen.map(([n]) => n),
   }
+  // Rewritten after each scenario, so that a run cut short keeps what it measured.
+  const save = (finished) => {
+    mkdirSync(dirname(RESULTS), { recursive: true })
+    writeFileSync(RESULTS, `${JSON.stringify({ meta: { ...meta, done, finished, minutes: (Date.now() - began) / 60000 }, figures, notes: ctx.notes }, null, 2)}\n`)
+  }
+  for (const [name, scenario] of chosen) {
+    const t0 = Date.now()
+    figures.push(...(await scenario(ctx)))
+    done.push(name)
+    log(`${name}: done in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+    save(false)
+  }
+  await ctx.scrolled?.close()
+  save(true)
+  log(`figures in ${RESULTS}`)
   if (asJson) {
     process.stdout.write(`${JSON.stringify({ meta, figures, notes: ctx.notes }, null, 2)}\n`)
     return
@@ -1130,7 +1430,7 @@ async function main() {
   console.log('')
   console.log(
     `Benchmark: Chromium ${meta.chromium}, ${meta.viewport}, CPU ÷${CPU_SLOWDOWN}; medians of ${RUNS} fresh loads per start-up figure ` +
-      `and of ${SCROLL_RUNS} scroll runs`,
+      `and of ${SCROLL_RUNS} scroll runs (${LONG_SCROLL_RUNS} of the posts column and the newsflash)`,
   )
   console.log('')
   console.log(line(head))

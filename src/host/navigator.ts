@@ -18,6 +18,8 @@ export interface ScreenEntry {
   readonly component: Component
   readonly ctx: ScreenContext
   readonly animation: { type: Animation; duration: number }
+  /** A tab screen made ahead of its first show (`prepareTab`). */
+  readonly ahead?: boolean
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -317,15 +319,16 @@ const makingTabs = new Map<string, Promise<ScreenEntry | null>>()
 // Bumped by a relaunch, so that a tab made for the screens before it is dropped.
 let tabsEpoch = 0
 
-function tabEntry(route: string): Promise<ScreenEntry | null> {
+function tabEntry(route: string, ahead = false): Promise<ScreenEntry | null> {
   const open = state.tabs.find((e) => e.page.route === route)
   if (open) return Promise.resolve(open)
   let making = makingTabs.get(route)
   if (!making) {
     const at = tabsEpoch
-    const mine: Promise<ScreenEntry | null> = createEntry(route, {}, { animationType: 'none' }).then((entry) => {
+    const mine: Promise<ScreenEntry | null> = createEntry(route, {}, { animationType: 'none' }).then((made) => {
       if (makingTabs.get(route) === mine) makingTabs.delete(route)
-      if (!entry || at !== tabsEpoch) return null
+      if (!made || at !== tabsEpoch) return null
+      const entry = ahead ? { ...made, ahead } : made
       state.tabs = [...state.tabs, entry]
       return entry
     })
@@ -344,7 +347,7 @@ export async function prepareTab(url: string): Promise<boolean> {
   const { route } = resolveUrl(url)
   const page = findPage(route)
   if (!page?.tab) return false
-  return !!(await tabEntry(page.route))
+  return !!(await tabEntry(page.route, true))
 }
 
 /** Closes every stacked screen and shows the tab. */

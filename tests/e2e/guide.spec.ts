@@ -108,8 +108,13 @@ test.describe('the News tab made during the count-down', () => {
     await expect.poll(firstPage).toBeTruthy()
     await quiet(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/guide')
-    // Hidden under the entry screen, nothing of it is on the screen yet.
-    await expect(page.locator('.newsitem').first()).toBeHidden()
+    // Drawn beneath the entry screen, nothing of it is on the screen yet nor reachable.
+    const news = page.locator('section.screen[data-route="pages/news/index"]')
+    await expect(news.locator('.newsitem').first()).toBeAttached()
+    await expect(news).toHaveAttribute('aria-hidden', 'true')
+    await expect(news).toHaveAttribute('inert', '')
+    expect(await page.evaluate(() => (document.elementFromPoint(187, 400)?.closest('section.screen') as HTMLElement | null)?.dataset.route)).toBe('pages/guide')
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toBeHidden()
     const tappedAt = Date.now()
     await pill.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
@@ -128,6 +133,22 @@ test.describe('the News tab made during the count-down', () => {
     const ticker = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 3)
     await expect.poll(ticker).toBeTruthy()
     expect((await ticker())!.at).toBeGreaterThanOrEqual(tappedAt)
+  })
+
+  test('a tap as soon as the pill shows gives the first rows, the requests in their order', async ({ page, request }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: /跳过/ }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
+    await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
+    await expect(topScreen(page)).not.toHaveAttribute('inert')
+    await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '新闻' })).toHaveAttribute('aria-current', 'page')
+    await quiet(page)
+    const paths = [COLUMNS, '/app/rest/queryNewsChildrenColumnByParentId/list', LIST1]
+    const log = (await requestLog(request, 'content')).filter((e) => paths.includes(e.path))
+    expect(log.slice(0, 3).map((e) => e.path)).toEqual(paths)
+    expect(log.filter((e) => e.path === COLUMNS)).toHaveLength(1)
+    const firstPages = log.filter((e) => e.path === LIST1 && (e.body as { pageSize: number }).pageSize === 10)
+    expect(firstPages.map((e) => e.body)).toEqual([{ client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
   })
 
   test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({ page, request }) => {

@@ -20,7 +20,9 @@ function answer(data: unknown): ApiResponse<never> {
 }
 
 async function tapShare(post: Record<string, unknown>) {
-  vi.mocked(Api.post).mockImplementation(async (req) => answer(req.url === '/app/rest/looker/get' ? post : []))
+  const server = async (req: { url: string }) => answer(req.url === '/app/rest/looker/get' ? post : [])
+  vi.mocked(Api.post).mockImplementation(server)
+  vi.mocked(Api.tryPost).mockImplementation(server)
   const ctx = createScreenContext(1, findPage('pages/template/looker-detail')!, { id: String(post.id) })
   ctx.visible = true
   mount(lookerDetail, { global: { provide: { [SCREEN as symbol]: ctx }, stubs: { ccomment: true } } })
