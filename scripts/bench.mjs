@@ -474,6 +474,9 @@ async function newPage(/** @type {{ base?: string; network?: object }} */ { base
  * moment), or a number of ms after the pill has painted (0: as soon as the bench sees it painted). The
  * tap is a bare touch at the pill's place, sent at its moment however busy the page is (a locator's tap
  * would first wait on the page). Resolves with the road's marks.
+ * @param {any} s
+ * @param {{ at?: number | 'settled' }} [when]
+ * @returns {Promise<any>}
  */
 async function enterNews(s, { at = 'settled' } = {}) {
   const { page } = s
@@ -688,6 +691,7 @@ const roadNote = (m) =>
     .join(', ') + `; pill painted ${Math.round(m.pill - m.tap)}, row made ${Math.round(m.rowInDom - m.tap)}, painted ${Math.round(m.row - m.tap)}`
 
 /** Taps on the pill this long after it paints, beside the settled tap. */
+/** @type {number[]} */
 const TAP_MOMENTS = [0, 300, 800]
 
 /**
@@ -697,21 +701,25 @@ const TAP_MOMENTS = [0, 300, 800]
  */
 function tapToRow(name, network) {
   return async (ctx) => {
+    /** @type {(number | 'settled')[]} */
     const moments = network ? ['settled'] : [...TAP_MOMENTS, 'settled']
+    /** @type {Map<number | 'settled', any[]>} */
     const by = new Map(moments.map((m) => [m, []]))
+    /** @param {number | 'settled'} at */
+    const marksAt = (at) => /** @type {any[]} */ (by.get(at))
     for (let i = 0; i < RUNS; i++) {
       for (const at of moments) {
         log(`${name}: run ${i + 1}/${RUNS}, tap ${at === 'settled' ? 'once settled' : `${at} ms after the pill`}`)
         await resetServers(ctx.urls)
         const s = await newPage({ base: ctx.base, network })
         try {
-          by.get(at).push(await enterNews(s, { at }))
+          marksAt(at).push(await enterNews(s, { at }))
         } finally {
           await s.close()
         }
       }
     }
-    const runs = by.get('settled')
+    const runs = marksAt('settled')
     const label = network ? '4× CPU, 150 ms RTT / 1.6 Mbps' : '4× CPU'
     const after = runs.map((m) => m.row - m.tap)
     const floors = runs.map(floorOf)
@@ -737,7 +745,7 @@ function tapToRow(name, network) {
       )
       const settled = median(after)
       for (const at of TAP_MOMENTS) {
-        const ms = by.get(at)
+        const ms = marksAt(at)
         const rows = ms.map((m) => m.row - m.tap)
         const id = `tapAt${at}`
         const when = `tap ${at} ms after the pill painted`
@@ -841,7 +849,7 @@ async function detailShifts(ctx) {
       const s = await newPage({ base: ctx.base })
       try {
         await s.page.goto(`./#/${route}`)
-        await s.page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.dataset.route === r, route.split('?')[0], { timeout: 20_000 })
+        await s.page.waitForFunction((r) => /** @type {HTMLElement | undefined} */ ([...document.querySelectorAll('section.screen:not(.covered)')].at(-1))?.dataset.route === r, route.split('?')[0], { timeout: 20_000 })
         const until = Date.now() + 10_000
         while (Date.now() < until && (s.net.all.size > 0 || Date.now() - s.net.lastAny < 1000)) await new Promise((r) => setTimeout(r, 50))
         const shifts = await s.page.evaluate(() => window.__bench.shifts.filter((x) => !x.recent))
