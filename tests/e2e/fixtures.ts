@@ -58,7 +58,7 @@ export interface MeasuredContrast {
   text: string
   /** The text's colour against the darkest-contrast 5 % of the pixels under it. */
   ratio: number
-  /** 3 for large text (24px, or 18.66px bold), else 4.5. */
+  /** 3 for large text (24px, or 18.66px bold) and icon glyphs, else 4.5. */
   needed: number
 }
 
@@ -86,14 +86,29 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
           rects.push(...range.getClientRects())
         }
         if (!rects.length) rects.push(el.getBoundingClientRect())
+        // Only what shows: a text scrolled out of its strip is cut by the strip.
+        let clip = { l: 0, t: 0, r: innerWidth, b: innerHeight }
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const o = getComputedStyle(a)
+          if (o.overflowX === 'visible' && o.overflowY === 'visible') continue
+          const b = a.getBoundingClientRect()
+          clip = { l: Math.max(clip.l, b.left), t: Math.max(clip.t, b.top), r: Math.min(clip.r, b.right), b: Math.min(clip.b, b.bottom) }
+        }
         el.setAttribute(mark, String(i))
         const size = parseFloat(cs.fontSize)
         const bold = Number(cs.fontWeight) >= 700
+        const text = (el.textContent ?? '').trim()
         return {
           color: cs.color,
           large: size >= 24 || (bold && size >= 18.66),
-          text: (el.textContent ?? '').trim().slice(0, 30),
-          rects: rects.map((r) => ({ x: r.left, y: r.top, w: r.width, h: r.height })),
+          // A glyph of an icon font (private use characters) is a picture of a control: 3:1.
+          icon: /^[\uE000-\uF8FF\s]+$/.test(text),
+          text: text.slice(0, 30),
+          rects: rects.map((r) => {
+            const l = Math.max(r.left, clip.l)
+            const t = Math.max(r.top, clip.t)
+            return { x: l, y: t, w: Math.min(r.right, clip.r) - l, h: Math.min(r.bottom, clip.b) - t }
+          }),
         }
       }),
     { list: targets, mark: MARK },
@@ -155,7 +170,7 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
     const ratio = ratios[i]
     // Off the screen (or gone) there is nothing drawn to measure.
     if (!t || ratio === null || ratio === undefined) return
-    out.push({ target: targets[i], text: t.text, ratio: Math.round(ratio * 100) / 100, needed: t.large ? 3 : 4.5 })
+    out.push({ target: targets[i], text: t.text, ratio: Math.round(ratio * 100) / 100, needed: t.large || t.icon ? 3 : 4.5 })
   })
   return out
 }
