@@ -50,6 +50,8 @@ export function focusAfterStackChange(before: readonly ScreenEntry[], after: rea
   const screen = screenElement(top.id)
   if (!screen) return
   const active = document.activeElement
+  // The screen put the focus somewhere itself (a search field that opens with the keyboard).
+  if (active && active !== screen && screen.contains(active)) return
   if (top.page.tab && after.length === 1 && !before.includes(top)) {
     // A tab came on top (a switch or a relaunch): the focus stays on, or goes to, the tab bar.
     if (inTabBar(active)) return

@@ -101,8 +101,8 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
         return {
           color: cs.color,
           large: size >= 24 || (bold && size >= 18.66),
-          // A glyph of an icon font (private use characters) is a picture of a control: 3:1.
-          icon: /^[\uE000-\uF8FF\s]+$/.test(text),
+          // A glyph of an icon font (private use characters) or a symbol ("⌂") is a picture of a control: 3:1.
+          icon: /^[\p{Co}\p{S}\s]+$/u.test(text),
           text: text.slice(0, 30),
           rects: rects.map((r) => {
             const l = Math.max(r.left, clip.l)

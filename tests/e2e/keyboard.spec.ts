@@ -178,6 +178,22 @@ test('the share menu by keyboard: focus goes in and stays, Escape closes it and 
   await expectFocused(share)
 })
 
+test('the action sheet by keyboard: named, focus on its first entry, Escape cancels and the focus comes back', async ({ page }) => {
+  await openApp(page, 'pages/wz/complain/index')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/complain/index')
+  const add = topScreen(page).getByRole('button', { name: '添加图片或视频' })
+  await tabTo(page, add)
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '选择上传类型' })
+  await expect(sheet).toBeVisible()
+  await expectFocused(sheet.getByRole('button', { name: '图片' }))
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expectFocused(add)
+  // Cancelled: nothing was chosen, the form is as it was.
+  await expect(topScreen(page).locator('.tile.image, .tile.video')).toHaveCount(0)
+})
+
 test('a reply by keyboard: Escape closes the dialog, keeps the text, and the focus comes back', async ({ page, request }) => {
   await logInMember(page, request)
   await openApp(page, 'pages/template/news-detail?id=8002')
