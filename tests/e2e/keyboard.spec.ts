@@ -239,3 +239,23 @@ test('a row opened by keyboard: the new screen starts at its title, and back ret
   await expectFocused(row)
   expect(title).not.toBe('')
 })
+
+test('carousel slides by keyboard: links named by their remarks, arrows go from link to link, Enter opens', async ({ page }) => {
+  await openNews(page)
+  const carousel = page.locator('.cbanner').first()
+  // Three slides open something; the fourth, with neither a screen nor an article, is no link.
+  const names = ['聚焦澜川两会：专题报道持续更新', '澜江两岸绿道全线贯通', '“我为家乡代言”话题征集进行中']
+  await expect(carousel.getByRole('link')).toHaveCount(3)
+  await expect(carousel.getByRole('img', { name: '青石山下油菜花开正盛' })).toBeAttached()
+  // The slide shown is the carousel's one Tab stop; with the focus on it the carousel holds still.
+  await tabTo(page, carousel.locator('[role="link"][tabindex="0"]'))
+  const shown = names.indexOf((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '')
+  expect(shown).toBeGreaterThanOrEqual(0)
+  await page.keyboard.press('ArrowRight')
+  const next = carousel.getByRole('link', { name: names[(shown + 1) % 3] })
+  await expectFocused(next)
+  await page.keyboard.press('ArrowLeft')
+  await expectFocused(carousel.getByRole('link', { name: names[shown] }))
+  await page.keyboard.press('Enter')
+  await expect(topScreen(page)).toHaveAttribute('data-route', ['pages/news/special', 'pages/template/news-detail', 'pages/news/topic'][shown])
+})
