@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   appName: '澜川新闻',
   webDir: 'dist',
   backgroundColor: '#ffffff',
+  // Readers pinch to zoom, in both shells as in a browser.
+  zoomEnabled: true,
   plugins: {
     LocalNotifications: { smallIcon: 'ic_stat_icon' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

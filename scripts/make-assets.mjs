@@ -40,6 +40,8 @@ const tabIcons = {
 }
 
 const pictures = []
+/** Black and white text both reach 4.5:1 on it. */
+const VIDEO_TEAL = '#2e808c'
 for (const [n, draw] of Object.entries(tabIcons)) {
   pictures.push({ file: `img/tabbar/tabBar-icon-${n}.png`, w: 81, h: 81, svg: svg(81, 81, draw(GREY, 'none')) })
   pictures.push({
@@ -177,16 +179,28 @@ pictures.push({
     <rect width="192" height="192" rx="42" fill="url(#logo)"/>${mark()}`, redGradient('logo')),
 })
 
-// News tab headers: the red header with its name picture, and the web twin's header picture.
+// News tab headers: the red header with its name picture, and the web twin's header picture. The
+// column titles over the header's lower part (pale yellow "#ffe9a8", the current one white) need a
+// red dark enough for 4.5:1 everywhere under them: its waves shade rather than lighten.
 pictures.push(
   {
     file: 'img/news/red-header.png', w: 1500, h: 464,
     svg: svg(1500, 464, `
       <rect width="1500" height="464" fill="url(#hdr)"/>
-      <path d="M0 380 C300 330 520 420 800 370 S1260 300 1500 350 V464 H0 Z" fill="rgba(255,255,255,0.07)"/>
-      <path d="M0 420 C360 380 640 450 920 410 S1300 360 1500 395 V464 H0 Z" fill="rgba(255,255,255,0.06)"/>
+      <path d="M0 380 C300 330 520 420 800 370 S1260 300 1500 350 V464 H0 Z" fill="rgba(0,0,0,0.06)"/>
+      <path d="M0 420 C360 380 640 450 920 410 S1300 360 1500 395 V464 H0 Z" fill="rgba(0,0,0,0.05)"/>
       <circle cx="1330" cy="60" r="210" fill="rgba(255,255,255,0.05)"/>`,
-      `<linearGradient id="hdr" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f2463a"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+      `<linearGradient id="hdr" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d01f14"/><stop offset="1" stop-color="#a50f08"/></linearGradient>`),
+  },
+  {
+    // The Video tab's header: its other column titles are black and the current one white, so the
+    // strip under them is one flat teal that both read on at 4.5:1 (relative luminance 0.179).
+    file: 'img/video/header.png', w: 1500, h: 464,
+    svg: svg(1500, 464, `
+      <rect width="1500" height="464" fill="${VIDEO_TEAL}"/>
+      <rect width="1500" height="290" fill="url(#vhdr)"/>
+      <circle cx="1340" cy="40" r="230" fill="rgba(0,0,0,0.05)"/>`,
+      `<linearGradient id="vhdr" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#216b78"/><stop offset="1" stop-color="${VIDEO_TEAL}"/></linearGradient>`),
   },
   {
     file: 'img/news/name.png', w: 360, h: 112,
@@ -220,7 +234,7 @@ pictures.push({
 // The login and registration screens' pictures.
 pictures.push(
   {
-    // The header behind the close icon, "去注册" and the logo.
+    // The header behind the close icon, "去注册" and the logo: a red on which white reads at 4.5:1.
     file: 'img/mine/login-bg.png', w: 750, h: 460,
     svg: svg(750, 460, `
       <rect width="750" height="460" fill="url(#bg)"/>
@@ -228,7 +242,7 @@ pictures.push(
       <circle cx="70" cy="300" r="150" fill="rgba(255,255,255,0.05)"/>
       <path d="M0 360 C160 320 300 400 450 360 S640 300 750 340 V460 H0 Z" fill="rgba(255,255,255,0.10)"/>
       <path d="M0 410 C170 380 320 440 480 410 S660 370 750 395 V460 H0 Z" fill="rgba(255,255,255,0.14)"/>`,
-      `<linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#f4493c"/><stop offset="1" stop-color="#c9160c"/></linearGradient>`),
+      `<linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#d92c20"/><stop offset="1" stop-color="#a8110a"/></linearGradient>`),
   },
   {
     file: 'img/mine/logo.png', w: 260, h: 260,

@@ -7,6 +7,7 @@ import type { ScreenContext } from './screen'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+import { holdDialog } from '@/lib/dialogFocus'
 
 allowMultipleToast(true)
 
@@ -185,25 +186,31 @@ export function settleActionSheet(index: number): void {
 /** `loop` false: the preview stops at the first and the last picture. */
 export function previewImage(options: { urls: string[]; current?: number | string; loop?: boolean }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({
+  const preview = showImagePreview({
     images: options.urls,
     startPosition: start,
     closeable: true,
     loop: options.loop ?? true,
     className: 'host-preview',
     overlayClass: 'host-preview-overlay',
-    onClose: () => previewNames?.disconnect(),
+    onClose: () => {
+      previewNames?.disconnect()
+      previewHold?.()
+      previewHold = null
+    },
   })
-  namePreview()
+  namePreview(() => preview.close())
 }
 
 let previewNames: MutationObserver | null = null
+/** The preview is a dialog over the page: focus inside, the page inert, Escape closes it. */
+let previewHold: (() => void) | null = null
 
 /**
  * Vant's preview draws its pictures without text and its close controls without names; they get them
  * here, also for the pictures it draws later while the user swipes.
  */
-function namePreview(): void {
+function namePreview(close: () => void): void {
   previewNames?.disconnect()
   if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
   const apply = (root: Element) => {
@@ -218,6 +225,9 @@ function namePreview(): void {
     const root = document.querySelector('.host-preview')
     if (!root) return
     apply(root)
+    const overlay = document.querySelector<HTMLElement>('.host-preview-overlay')
+    previewHold?.()
+    previewHold = holdDialog(root as HTMLElement, { onEscape: close, keep: overlay ? [overlay] : [] })
     previewNames = new MutationObserver(() => apply(root))
     previewNames.observe(root, { childList: true, subtree: true })
   })

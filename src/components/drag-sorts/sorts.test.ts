@@ -7,6 +7,7 @@ import {
   closeGap,
   drop,
   findTarget,
+  keyMove,
   moveStep,
   slotPosition,
   type AreaBox,
@@ -159,5 +160,36 @@ describe('the editor list through the grid', () => {
     ]
     expect(appendColumn(list, column).map((c) => c.id)).toEqual(ids)
     expect(list).toHaveLength(2)
+  })
+})
+
+describe('moves by keys', () => {
+  it.each([
+    // [start order moves, expected order, returned slot of the last move]
+    { moves: [[0, 1]] as [number, -1 | 1][], order: ['1', '0', '2', '3', '4'], slot: 1 },
+    { moves: [[4, -1], [4, -1]] as [number, -1 | 1][], order: ['0', '1', '4', '2', '3'], slot: 2 },
+    // At either end it cannot go further and nothing changes.
+    { moves: [[0, -1]] as [number, -1 | 1][], order: ['0', '1', '2', '3', '4'], slot: -1 },
+    { moves: [[4, 1]] as [number, -1 | 1][], order: ['0', '1', '2', '3', '4'], slot: -1 },
+    // Across a row: the fourth chip goes to the second row's first slot.
+    { moves: [[3, 1]] as [number, -1 | 1][], order: ['0', '1', '2', '4', '3'], slot: 4 },
+  ])('$moves gives $order', ({ moves, order: expected, slot }) => {
+    const entries = buildEntries(columns(5), W)
+    let last = -1
+    for (const [i, step] of moves) last = keyMove(entries, i, step, W)
+    expect(order(entries)).toEqual(expected)
+    expect(last).toBe(slot)
+    // Every chip stands at its slot, as after a drop.
+    for (const e of entries) expect({ x: e.x, y: e.y }).toEqual(slotPosition(e.SortNumber, W))
+    expect(inSlotOrder(entries).map((c) => c.id)).toEqual(expected)
+  })
+
+  it('passes over a deleted chip and does not move one', () => {
+    const entries = buildEntries(columns(4), W)
+    closeGap(entries, 1, W)
+    entries[1].isShow = 0
+    expect(keyMove(entries, 1, 1, W)).toBe(-1)
+    expect(keyMove(entries, 2, -1, W)).toBe(0)
+    expect(bySortNumber(entries.filter((e) => e.isShow === 1)).map((e) => e.id)).toEqual(['2', '0', '3'])
   })
 })

@@ -132,6 +132,22 @@ export function closeGap(entries: GridEntry<object>[], index: number, width: num
   place(entries, width)
 }
 
+/**
+ * A move by keys: entry `index` trades slots with the shown entry one slot earlier (-1) or later (+1),
+ * and every chip goes to its slot. Returns the entry's new slot, or -1 when it cannot move that way.
+ */
+export function keyMove(entries: GridEntry<object>[], index: number, step: -1 | 1, width: number): number {
+  const moved = entries[index]
+  if (!moved || moved.isShow !== 1) return -1
+  const other = entries.find((e, i) => i !== index && e.isShow === 1 && e.SortNumber === moved.SortNumber + step)
+  if (!other) return -1
+  other.SortNumber = moved.SortNumber
+  moved.SortNumber += step
+  for (const e of entries) e.animation = true
+  place(entries, width)
+  return moved.SortNumber
+}
+
 /** The entries in slot order. */
 export function bySortNumber<T extends GridEntry<object>>(entries: readonly T[]): T[] {
   return [...entries].sort((p, q) => p.SortNumber - q.SortNumber)
