@@ -33,7 +33,15 @@ export default defineConfig({
       executablePath: chromium,
       // No browser back gesture on a sideways swipe: a phone shell has none, and the app's own
       // swipe-back is what the journeys check.
-      args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-features=OverscrollHistoryNavigation',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },

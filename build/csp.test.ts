@@ -11,7 +11,7 @@ const PAGE = `<!doctype html>
   <body><div id="app"></div></body>
 </html>`
 
-describe('the built page\'s content security policy', () => {
+describe("the built page's content security policy", () => {
   it('comes right after the charset, before the scripts and styles it governs', () => {
     const html = withPolicy(PAGE)
     const at = html.indexOf('http-equiv="Content-Security-Policy"')
@@ -20,8 +20,10 @@ describe('the built page\'s content security policy', () => {
     expect(html).toContain(`content="${CONTENT_SECURITY_POLICY}"`)
   })
 
-  it('runs only the app\'s own scripts, and frames, pictures and media only from the web, data: and blob: as each needs', () => {
-    const policy = Object.fromEntries(CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+  it("runs only the app's own scripts, and frames, pictures and media only from the web, data: and blob: as each needs", () => {
+    const policy = Object.fromEntries(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    )
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['base-uri']).toEqual(["'none'"])

@@ -35,7 +35,8 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>/i
 /** The page with the policy right after its charset, before anything it governs. */
 export function withPolicy(html: string): string {
   const inline = INLINE_SCRIPT.exec(html)
-  if (inline) throw new Error(`index.html has an inline script, which the content security policy refuses: ${inline[0]}`)
+  if (inline)
+    throw new Error(`index.html has an inline script, which the content security policy refuses: ${inline[0]}`)
   const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`
   const charset = /<meta\s+charset[^>]*>/i.exec(html)
   if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`)

@@ -26,8 +26,18 @@ describe('font faces keep only the files that are there', () => {
       face('url("/static/front/Face/face.woff2") format("woff2"), url("/static/front/Face/face.woff") format("woff")'),
       face('url("/static/front/Face/face.woff") format("woff")'),
     ],
-    ['unquoted, with a query', face('url(/static/icon.ttf?v=2) format("truetype")'), face('url(/static/icon.ttf?v=2) format("truetype")')],
-    ['local faces and inline fonts stay; outside addresses, which the page may not load, go', face('local("Face"), url(data:font/woff2;base64,AAAA) format("woff2"), url(https://fonts.example/f.woff), url(//fonts.example/g.woff) format("woff")'), face('local("Face"), url(data:font/woff2;base64,AAAA) format("woff2")')],
+    [
+      'unquoted, with a query',
+      face('url(/static/icon.ttf?v=2) format("truetype")'),
+      face('url(/static/icon.ttf?v=2) format("truetype")'),
+    ],
+    [
+      'local faces and inline fonts stay; outside addresses, which the page may not load, go',
+      face(
+        'local("Face"), url(data:font/woff2;base64,AAAA) format("woff2"), url(https://fonts.example/f.woff), url(//fonts.example/g.woff) format("woff")',
+      ),
+      face('local("Face"), url(data:font/woff2;base64,AAAA) format("woff2")'),
+    ],
     ['a face only of outside addresses is dropped', face('url(https://fonts.example/f.woff)'), ''],
   ])('%s', async (_name, css, expected) => {
     expect((await run(css)).replace(/\s+/g, ' ').trim()).toBe(expected.replace(/\s+/g, ' ').trim())

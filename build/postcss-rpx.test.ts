@@ -11,7 +11,9 @@ async function convert(value: string, prop = 'width'): Promise<string> {
   const root = postcss.parse(`a{${prop}:${value}}`)
   await postcss([rpx()]).process(root, { from: undefined })
   let out = ''
-  root.walkDecls((decl) => { out = decl.value })
+  root.walkDecls((decl) => {
+    out = decl.value
+  })
   return out
 }
 
@@ -31,9 +33,17 @@ describe('rpx to calc', () => {
     ['zero decimal', '0.0rpx', '0'],
     ['several lengths', '10rpx 20rpx 0rpx -30rpx', `${unit('10')} ${unit('20')} 0 ${unit('-30')}`],
     ['mixed with other units', '1px solid 2rpx', `1px solid ${unit('2')}`],
-    ['comma-separated', '0 2rpx 4rpx rgba(0,0,0,.1), 0 0 1px #000', `0 ${unit('2')} ${unit('4')} rgba(0,0,0,.1), 0 0 1px #000`],
+    [
+      'comma-separated',
+      '0 2rpx 4rpx rgba(0,0,0,.1), 0 0 1px #000',
+      `0 ${unit('2')} ${unit('4')} rgba(0,0,0,.1), 0 0 1px #000`,
+    ],
     ['inside calc', 'calc(100% - 20rpx)', `calc(100% - ${unit('20')})`],
-    ['inside calc with var', 'calc(var(--status-bar-height) + 88rpx)', `calc(var(--status-bar-height) + ${unit('88')})`],
+    [
+      'inside calc with var',
+      'calc(var(--status-bar-height) + 88rpx)',
+      `calc(var(--status-bar-height) + ${unit('88')})`,
+    ],
     ['function arguments', 'translate(-10rpx, 5rpx)', `translate(${unit('-10')}, ${unit('5')})`],
     ['zero in a plain function', 'translate(0rpx, 5rpx)', `translate(0, ${unit('5')})`],
     ['zero inside calc stays a length', 'calc(100% - 0rpx)', 'calc(100% - 0px)'],

@@ -30,8 +30,14 @@ function skipParens(text: string, start: number): number {
   let i = start
   while (i < text.length && depth > 0) {
     const ch = text[i]
-    if (ch === '"' || ch === "'") { i = skipString(text, i); continue }
-    if (ch === '\\') { i += 2; continue }
+    if (ch === '"' || ch === "'") {
+      i = skipString(text, i)
+      continue
+    }
+    if (ch === '\\') {
+      i += 2
+      continue
+    }
     if (ch === '(') depth++
     else if (ch === ')') depth--
     i++
@@ -93,7 +99,10 @@ export function rpxToCalc(value: string, inCustomProperty = false): string {
     const ident = matchAt(IDENT, value, i)
     if (ident !== null) {
       i += ident.length
-      if (value[i] !== '(') { out += ident; continue }
+      if (value[i] !== '(') {
+        out += ident
+        continue
+      }
       const name = ident.toLowerCase()
       if (name === 'url') {
         const end = skipParens(value, i + 1)

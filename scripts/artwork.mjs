@@ -10,7 +10,8 @@ export const ACCENT = '#fd392d'
 export const GREY = '#8F8F94'
 export const CJK = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif'
 
-export const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+export const line = (c, w = 5) =>
+  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 export const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`
@@ -37,7 +38,9 @@ export async function renderPngs(pictures, say = (line) => console.log(line)) {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const { out, w, h, svg: body, opaque = false } of pictures) {
       await page.setViewportSize({ width: w, height: h })
-      await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`)
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`,
+      )
       await page.evaluate(() => document.fonts.ready)
       mkdirSync(dirname(out), { recursive: true })
       await page.screenshot({ path: out, omitBackground: !opaque, clip: { x: 0, y: 0, width: w, height: h } })

@@ -24,8 +24,11 @@ function referencePaging(fetchPage) {
     if (atEnd) loadmore()
   }
 
-  new IntersectionObserver((entries) => {
-    atEnd = entries[entries.length - 1].isIntersecting
-    if (atEnd) loadmore()
-  }, { root: document.querySelector('.feed'), rootMargin: '0px 0px 100px 0px' }).observe(document.getElementById('end'))
+  new IntersectionObserver(
+    (entries) => {
+      atEnd = entries[entries.length - 1].isIntersecting
+      if (atEnd) loadmore()
+    },
+    { root: document.querySelector('.feed'), rootMargin: '0px 0px 100px 0px' },
+  ).observe(document.getElementById('end'))
 }

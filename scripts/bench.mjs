@@ -34,10 +34,25 @@ import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
-import { ROOT, buildArgs, buildEnv, freePort, pickPorts, portIsFree, previewArgs, serverArgs, serverEnv, serverUrls } from './sandbox.mjs'
+import {
+  ROOT,
+  buildArgs,
+  buildEnv,
+  freePort,
+  pickPorts,
+  portIsFree,
+  previewArgs,
+  serverArgs,
+  serverEnv,
+  serverUrls,
+} from './sandbox.mjs'
 
 // One folder per checkout: node_modules may be a link shared by several.
-const WORK = join(ROOT, 'node_modules/.cache', `lcnw-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`)
+const WORK = join(
+  ROOT,
+  'node_modules/.cache',
+  `lcnw-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`,
+)
 const OUT = join(WORK, 'dist')
 const PORTS_FILE = join(WORK, 'ports.json')
 const REFERENCE = join(ROOT, 'scripts/bench-reference.html')
@@ -45,7 +60,14 @@ const LOOKER_REFERENCE = join(ROOT, 'scripts/bench-reference-looker.html')
 const REFERENCE_PAGING = join(ROOT, 'scripts/bench-reference-paging.js')
 
 // The same flags as the journeys (playwright.config.ts).
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 
 const CPU_SLOWDOWN = 4
 /** A slow mobile network: round trip and bandwidth. */
@@ -97,12 +119,20 @@ function log(msg) {
 function start(cmd, cmdArgs, env, name) {
   // Its own process group, so that npx and what it starts stop together.
   let output = ''
-  const child = Object.assign(spawn(cmd, cmdArgs, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true }), {
-    /** @type {Promise<number | null>} */
-    exited: Promise.resolve(null),
-    output: () => output,
-    label: name,
-  })
+  const child = Object.assign(
+    spawn(cmd, cmdArgs, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    }),
+    {
+      /** @type {Promise<number | null>} */
+      exited: Promise.resolve(null),
+      output: () => output,
+      label: name,
+    },
+  )
   const keep = (d) => {
     output = (output + String(d)).slice(-4000)
   }
@@ -140,7 +170,7 @@ function cleanup() {
 let failed = false
 async function fail(err) {
   // After the first failure the rest are its echoes (a closed browser).
-  if (!failed) log(`failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`)
+  if (!failed) log(`failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
   failed = true
   await cleanup()
   process.exit(1)
@@ -208,7 +238,12 @@ function median(xs) {
  * One figure: its runs and their median, with an optional target (`max`, or `below` for a strict bound).
  * `unit` is ms, KB, MB, %, ratio or count.
  */
-function figure(id, label, runs, /** @type {{ unit?: string; max?: number; below?: number; note?: string }} */ { unit = 'ms', max, below, note } = {}) {
+function figure(
+  id,
+  label,
+  runs,
+  /** @type {{ unit?: string; max?: number; below?: number; note?: string }} */ { unit = 'ms', max, below, note } = {},
+) {
   const value = median(runs)
   const target = max !== undefined ? { max } : below !== undefined ? { below } : undefined
   const met = value === null || !target ? null : target.max !== undefined ? value <= target.max : value < target.below
@@ -256,8 +291,12 @@ function pageProbe({ list1 }) {
   const feedPages = (feed) =>
     feed.startsWith('child:')
       ? probe.fetches.filter((f) => f.url.includes(list1) && String(f.body?.childId) === feed.slice(6))
-      : probe.fetches.filter((f) =>
-          f.body?.pageSize === 10 && (feed.startsWith('/') ? f.url.includes(feed) : f.url.includes(list1) && String(f.body.parentColumnId) === feed),
+      : probe.fetches.filter(
+          (f) =>
+            f.body?.pageSize === 10 &&
+            (feed.startsWith('/')
+              ? f.url.includes(feed)
+              : f.url.includes(list1) && String(f.body.parentColumnId) === feed),
         )
   probe.pagesAsked = (columnId) => feedPages(columnId).length
   probe.pagesIn = (columnId) => feedPages(columnId).filter((f) => f.doneAt !== null).length
@@ -316,10 +355,20 @@ function pageProbe({ list1 }) {
       start: e.startTime,
       duration: e.duration,
       render: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-      scripts: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()}${x.sourceFunctionName ? `#${x.sourceFunctionName}` : ''} ${Math.round(x.duration)} ms`),
+      scripts: scripts.map(
+        (x) =>
+          `${x.invoker} ${x.sourceURL.split('/').pop()}${x.sourceFunctionName ? `#${x.sourceFunctionName}` : ''} ${Math.round(x.duration)} ms`,
+      ),
     })
   })
-  const input = (first) => (e) => probe.inputs.push({ first, name: e.name, start: e.startTime, delay: e.processingStart - e.startTime, duration: e.duration })
+  const input = (first) => (e) =>
+    probe.inputs.push({
+      first,
+      name: e.name,
+      start: e.startTime,
+      delay: e.processingStart - e.startTime,
+      duration: e.duration,
+    })
   watch('first-input', input(true))
   watch('event', input(false), { durationThreshold: 16 })
   watch('largest-contentful-paint', (e) => {
@@ -330,7 +379,10 @@ function pageProbe({ list1 }) {
     const el = n.nodeType === 1 ? n : n.parentElement
     if (!el) return '#text'
     const screen = el.closest('section.screen')?.dataset.route
-    const cls = typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : ''
+    const cls =
+      typeof el.className === 'string' && el.className.trim()
+        ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}`
+        : ''
     return `${screen ? `${screen.split('/').pop()} ` : ''}${el.tagName.toLowerCase()}${cls}`
   }
   watch('layout-shift', (e) =>
@@ -338,7 +390,12 @@ function pageProbe({ list1 }) {
       value: e.value,
       start: e.startTime,
       recent: e.hadRecentInput,
-      sources: (e.sources ?? []).map((x) => ({ node: describe(x.node), from: Math.round(x.previousRect.y), to: Math.round(x.currentRect.y), h: Math.round(x.currentRect.height) })),
+      sources: (e.sources ?? []).map((x) => ({
+        node: describe(x.node),
+        from: Math.round(x.previousRect.y),
+        to: Math.round(x.currentRect.y),
+        h: Math.round(x.currentRect.height),
+      })),
     }),
   )
   // The count-down's ticks: when the pill's text changed, and when it read 0.
@@ -376,7 +433,11 @@ function pageProbe({ list1 }) {
         probe.pillAt = t
       })
     }
-    if (probe.rowAt === null && probe.tapAt !== null && document.querySelector('section.screen:not(.covered) .newsitem')) {
+    if (
+      probe.rowAt === null &&
+      probe.tapAt !== null &&
+      document.querySelector('section.screen:not(.covered) .newsitem')
+    ) {
       probe.rowAt = -1
       afterPaint((t) => {
         probe.rowAt = t
@@ -492,7 +553,8 @@ async function enterNews(s, { at = 'settled' } = {}) {
   if (at === 'settled') {
     // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
     const until = Date.now() + 4000
-    while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300)) await new Promise((r) => setTimeout(r, 50))
+    while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300))
+      await new Promise((r) => setTimeout(r, 50))
   } else if (at > 0) {
     const pillAt = await page.evaluate(() => window.__bench.pillAt)
     const wait = origin + pillAt + at - Date.now()
@@ -513,10 +575,16 @@ async function enterNews(s, { at = 'settled' } = {}) {
       const road = (f) => {
         if (!f) return null
         const t = timingOf(f)
-        return { asked: f.at, in: t ? t.responseEnd : f.doneAt, took: t ? t.responseEnd - t.startTime : f.doneAt - f.at }
+        return {
+          asked: f.at,
+          in: t ? t.responseEnd : f.doneAt,
+          took: t ? t.responseEnd - t.startTime : f.doneAt - f.at,
+        }
       }
       const col = p.fetches.find((f) => f.url.includes(COLUMNS))
-      const first = p.fetches.find((f) => f.url.includes(LIST1) && f.body && f.body.pageSize === 10 && f.body.pageIndex === 1)
+      const first = p.fetches.find(
+        (f) => f.url.includes(LIST1) && f.body && f.body.pageSize === 10 && f.body.pageIndex === 1,
+      )
       const scripts = res
         .filter((e) => e.startTime < p.rowAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => e.name)
@@ -530,7 +598,10 @@ async function enterNews(s, { at = 'settled' } = {}) {
         rowInDom: p.rowInDom,
         lcp: p.lcp,
         // The longest main-thread task between the pill's paint and the tap, and the tap's input delay.
-        longestBeforeTap: Math.max(0, ...p.longtasks.filter((t) => overlaps(t, p.pillAt, p.tapAt)).map((t) => t.duration)),
+        longestBeforeTap: Math.max(
+          0,
+          ...p.longtasks.filter((t) => overlaps(t, p.pillAt, p.tapAt)).map((t) => t.duration),
+        ),
         inputDelay: firstInput ? firstInput.delay : null,
         inputs: p.inputs.map((e) => `${e.name} ${Math.round(e.delay)}/${Math.round(e.duration)}`),
         tap: p.tapAt,
@@ -538,7 +609,15 @@ async function enterNews(s, { at = 'settled' } = {}) {
         columns: road(col),
         children: road(p.fetches.find((f) => f.url.includes('/queryNewsChildrenColumnByParentId/'))),
         firstPage: road(first),
-        tapFrames: (p.tapFrames ?? []).map((l) => ({ duration: l.duration, script: l.script, render: l.render, scripts: l.scripts.map((x) => `${x.invoker} ${x.source.split("/").pop()} ${Math.round(x.duration)} ms (layout ${Math.round(x.layout)} ms)`) })),
+        tapFrames: (p.tapFrames ?? []).map((l) => ({
+          duration: l.duration,
+          script: l.script,
+          render: l.render,
+          scripts: l.scripts.map(
+            (x) =>
+              `${x.invoker} ${x.source.split('/').pop()} ${Math.round(x.duration)} ms (layout ${Math.round(x.layout)} ms)`,
+          ),
+        })),
         scripts: [...new Set(scripts)],
       }
     },
@@ -573,7 +652,10 @@ async function dragToEnd(_page, cdp, feed) {
     const steps = Math.max(2, Math.ceil(distance / DRAG_STEP))
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from - (distance * i) / steps) }] })
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(from - (distance * i) / steps) }],
+      })
       await new Promise((r) => setTimeout(r, 16))
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -585,7 +667,16 @@ async function dragToEnd(_page, cdp, feed) {
  * `feed` is the scrolling element; its page requests are those of `columnId` (a column id, or the path
  * of a feed that is not a column's). `onPage` runs after each page has come in.
  */
-async function scrollFeed(page, cdp, /** @type {{ feed: any; columnId: string; pages?: number; onPage?: () => Promise<void> }} */ { feed, columnId, pages = SCROLL_PAGES, onPage }) {
+async function scrollFeed(
+  page,
+  cdp,
+  /** @type {{ feed: any; columnId: string; pages?: number; onPage?: () => Promise<void> }} */ {
+    feed,
+    columnId,
+    pages = SCROLL_PAGES,
+    onPage,
+  },
+) {
   const pagesIn = () => page.evaluate((id) => window.__bench.pagesIn(id), columnId)
   await page.waitForFunction((id) => window.__bench.pagesIn(id) >= 1, columnId, { timeout: 20_000 })
   await page.evaluate(() => {
@@ -607,11 +698,24 @@ async function scrollFeed(page, cdp, /** @type {{ feed: any; columnId: string; p
       if (VERBOSE && tries) log(`  page ${next}: drag ${tries + 1}`)
       await dragToEnd(page, cdp, feed)
       const asked = await page
-        .waitForFunction(({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next, { columnId, next }, { timeout: 1_500 })
-        .then(() => true, () => false)
+        .waitForFunction(
+          ({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next,
+          { columnId, next },
+          { timeout: 1_500 },
+        )
+        .then(
+          () => true,
+          () => false,
+        )
       if (asked) break
     }
-    await page.waitForFunction(({ columnId, next }) => window.__bench.pagesIn(columnId) >= next, { columnId, next }, { timeout: 15_000 }).catch(() => undefined)
+    await page
+      .waitForFunction(
+        ({ columnId, next }) => window.__bench.pagesIn(columnId) >= next,
+        { columnId, next },
+        { timeout: 15_000 },
+      )
+      .catch(() => undefined)
     have = await pagesIn()
     if (have < next) throw new Error(`page ${next} of the feed did not come after scrolling to its end`)
     await onPage?.()
@@ -641,7 +745,9 @@ async function scrollFeed(page, cdp, /** @type {{ feed: any; columnId: string; p
 async function scrollReference(ctx, columnId, pages = SCROLL_PAGES) {
   const s = await newPage({})
   try {
-    await s.page.goto(`${ctx.reference}?server=${encodeURIComponent(ctx.urls.content)}&column=${columnId}&app=${encodeURIComponent(ctx.base)}`)
+    await s.page.goto(
+      `${ctx.reference}?server=${encodeURIComponent(ctx.urls.content)}&column=${columnId}&app=${encodeURIComponent(ctx.base)}`,
+    )
     const feed = s.page.locator('.feed')
     return await scrollFeed(s.page, s.cdp, { feed, columnId, pages })
   } finally {
@@ -653,20 +759,76 @@ async function scrollReference(ctx, columnId, pages = SCROLL_PAGES) {
 function compareScroll(prefix, label, app, ref) {
   const ratio = (f) => app.map((a, i) => (ref[i][f] > 0 ? a[f] / ref[i][f] : null))
   return [
-    figure(`${prefix}.app.longest`, `${label}: app, longest frame`, app.map((r) => r.longest)),
-    figure(`${prefix}.reference.longest`, `${label}: reference list, longest frame`, ref.map((r) => r.longest)),
-    figure(`${prefix}.ratio.longest`, `${label}: longest frame, app ÷ reference`, ratio('longest'), { unit: 'ratio', max: 1.5 }),
-    figure(`${prefix}.app.blocking`, `${label}: app, blocking time summed`, app.map((r) => r.blocking)),
-    figure(`${prefix}.reference.blocking`, `${label}: reference list, blocking time summed`, ref.map((r) => r.blocking)),
-    figure(`${prefix}.ratio.blocking`, `${label}: blocking time, app ÷ reference`, ratio('blocking'), { unit: 'ratio', max: 2 }),
-    figure(`${prefix}.app.over50`, `${label}: app, frames over 50 ms`, app.map((r) => r.over50), { unit: 'count' }),
-    figure(`${prefix}.reference.over50`, `${label}: reference list, frames over 50 ms`, ref.map((r) => r.over50), { unit: 'count' }),
-    figure(`${prefix}.app.script`, `${label}: app, long frames' scripts`, app.map((r) => r.script)),
-    figure(`${prefix}.app.render`, `${label}: app, long frames' rendering`, app.map((r) => r.render)),
-    figure(`${prefix}.app.other`, `${label}: app, long frames' other tasks`, app.map((r) => r.other)),
-    figure(`${prefix}.reference.script`, `${label}: reference list, long frames' scripts`, ref.map((r) => r.script)),
-    figure(`${prefix}.reference.render`, `${label}: reference list, long frames' rendering`, ref.map((r) => r.render)),
-    figure(`${prefix}.reference.other`, `${label}: reference list, long frames' other tasks`, ref.map((r) => r.other)),
+    figure(
+      `${prefix}.app.longest`,
+      `${label}: app, longest frame`,
+      app.map((r) => r.longest),
+    ),
+    figure(
+      `${prefix}.reference.longest`,
+      `${label}: reference list, longest frame`,
+      ref.map((r) => r.longest),
+    ),
+    figure(`${prefix}.ratio.longest`, `${label}: longest frame, app ÷ reference`, ratio('longest'), {
+      unit: 'ratio',
+      max: 1.5,
+    }),
+    figure(
+      `${prefix}.app.blocking`,
+      `${label}: app, blocking time summed`,
+      app.map((r) => r.blocking),
+    ),
+    figure(
+      `${prefix}.reference.blocking`,
+      `${label}: reference list, blocking time summed`,
+      ref.map((r) => r.blocking),
+    ),
+    figure(`${prefix}.ratio.blocking`, `${label}: blocking time, app ÷ reference`, ratio('blocking'), {
+      unit: 'ratio',
+      max: 2,
+    }),
+    figure(
+      `${prefix}.app.over50`,
+      `${label}: app, frames over 50 ms`,
+      app.map((r) => r.over50),
+      { unit: 'count' },
+    ),
+    figure(
+      `${prefix}.reference.over50`,
+      `${label}: reference list, frames over 50 ms`,
+      ref.map((r) => r.over50),
+      { unit: 'count' },
+    ),
+    figure(
+      `${prefix}.app.script`,
+      `${label}: app, long frames' scripts`,
+      app.map((r) => r.script),
+    ),
+    figure(
+      `${prefix}.app.render`,
+      `${label}: app, long frames' rendering`,
+      app.map((r) => r.render),
+    ),
+    figure(
+      `${prefix}.app.other`,
+      `${label}: app, long frames' other tasks`,
+      app.map((r) => r.other),
+    ),
+    figure(
+      `${prefix}.reference.script`,
+      `${label}: reference list, long frames' scripts`,
+      ref.map((r) => r.script),
+    ),
+    figure(
+      `${prefix}.reference.render`,
+      `${label}: reference list, long frames' rendering`,
+      ref.map((r) => r.render),
+    ),
+    figure(
+      `${prefix}.reference.other`,
+      `${label}: reference list, long frames' other tasks`,
+      ref.map((r) => r.other),
+    ),
   ]
 }
 
@@ -678,17 +840,27 @@ async function heapAfterGc(cdp) {
 }
 
 const firstColumn = (page) =>
-  page.evaluate((LIST1) => String(window.__bench.fetches.find((f) => f.url.includes(LIST1) && f.body?.pageSize === 10)?.body.parentColumnId), LIST1)
+  page.evaluate(
+    (LIST1) =>
+      String(window.__bench.fetches.find((f) => f.url.includes(LIST1) && f.body?.pageSize === 10)?.body.parentColumnId),
+    LIST1,
+  )
 
 // ---------------------------------------------------------------- scenarios
 
 const framesNote = (m) =>
-  m.tapFrames.map((l) => `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`).join('; ') || 'none'
+  m.tapFrames
+    .map(
+      (l) =>
+        `${shown(l.duration, 'ms')} (scripts ${shown(l.script, 'ms')}: ${l.scripts.join(', ')}; rendering ${shown(l.render, 'ms')})`,
+    )
+    .join('; ') || 'none'
 
 const roadNote = (m) =>
   ['columns', 'children', 'firstPage']
     .map((k) => `${k} ${m[k] ? `${Math.round(m[k].asked - m.tap)} → ${Math.round(m[k].in - m.tap)}` : '—'}`)
-    .join(', ') + `; pill painted ${Math.round(m.pill - m.tap)}, row made ${Math.round(m.rowInDom - m.tap)}, painted ${Math.round(m.row - m.tap)}`
+    .join(', ') +
+  `; pill painted ${Math.round(m.pill - m.tap)}, row made ${Math.round(m.rowInDom - m.tap)}, painted ${Math.round(m.row - m.tap)}`
 
 /** Taps on the pill this long after it paints, beside the settled tap. */
 /** @type {number[]} */
@@ -726,22 +898,71 @@ function tapToRow(name, network) {
     const out = [
       figure(`${name}.row`, `(b) first row after the pill tap, ${label}`, after),
       figure(`${name}.floor`, `(b) floor: requests after the tap + 100 ms, ${label}`, floors),
-      figure(`${name}.ratio`, `(b) ratio to the floor, ${label}`, after.map((a, i) => a / floors[i]), { unit: 'ratio', max: network ? 2 : 3 }),
-      figure(`${name}.waited`, `(b) tap came after the pill painted, ${label}`, runs.map((m) => m.tap - m.pill)),
-      figure(`${name}.pageAsked`, `(b) page 1 asked after the tap, ${label}`, runs.map((m) => (m.firstPage ? m.firstPage.asked - m.tap : null))),
-      figure(`${name}.pageTook`, `(b) page 1 request, ${label}`, runs.map((m) => m.firstPage?.took ?? null)),
-      figure(`${name}.columnsBeforeTap`, `(b) column list asked before the tap (1 yes), ${label}`, runs.map((m) => (m.columns && m.columns.asked < m.tap ? 1 : 0)), { unit: 'count' }),
+      figure(
+        `${name}.ratio`,
+        `(b) ratio to the floor, ${label}`,
+        after.map((a, i) => a / floors[i]),
+        { unit: 'ratio', max: network ? 2 : 3 },
+      ),
+      figure(
+        `${name}.waited`,
+        `(b) tap came after the pill painted, ${label}`,
+        runs.map((m) => m.tap - m.pill),
+      ),
+      figure(
+        `${name}.pageAsked`,
+        `(b) page 1 asked after the tap, ${label}`,
+        runs.map((m) => (m.firstPage ? m.firstPage.asked - m.tap : null)),
+      ),
+      figure(
+        `${name}.pageTook`,
+        `(b) page 1 request, ${label}`,
+        runs.map((m) => m.firstPage?.took ?? null),
+      ),
+      figure(
+        `${name}.columnsBeforeTap`,
+        `(b) column list asked before the tap (1 yes), ${label}`,
+        runs.map((m) => (m.columns && m.columns.asked < m.tap ? 1 : 0)),
+        { unit: 'count' },
+      ),
     ]
     if (!network) {
       out.unshift(
-        figure('entry.fcp', '(a) entry screen, first contentful paint', runs.map((m) => m.fcp)),
-        figure('entry.pill', '(a) entry screen, pill 跳过(5) painted', runs.map((m) => m.pill)),
-        figure('entry.lcp', '(a) entry screen, largest contentful paint (the entry picture)', runs.map((m) => m.lcp)),
+        figure(
+          'entry.fcp',
+          '(a) entry screen, first contentful paint',
+          runs.map((m) => m.fcp),
+        ),
+        figure(
+          'entry.pill',
+          '(a) entry screen, pill 跳过(5) painted',
+          runs.map((m) => m.pill),
+        ),
+        figure(
+          'entry.lcp',
+          '(a) entry screen, largest contentful paint (the entry picture)',
+          runs.map((m) => m.lcp),
+        ),
       )
       out.push(
-        figure(`${name}.frames`, `(b) first row after the settled tap, in frames of ${shown(FRAME, 'ms')}`, after.map((a) => a / FRAME), { unit: 'ratio', max: 3 }),
-        figure(`${name}.longestTask`, `(b) longest main-thread task from the pill's paint to the settled tap`, runs.map((m) => m.longestBeforeTap), { max: 50 }),
-        figure(`${name}.inputDelay`, '(b) input delay of the settled tap', runs.map((m) => m.inputDelay), { max: 50 }),
+        figure(
+          `${name}.frames`,
+          `(b) first row after the settled tap, in frames of ${shown(FRAME, 'ms')}`,
+          after.map((a) => a / FRAME),
+          { unit: 'ratio', max: 3 },
+        ),
+        figure(
+          `${name}.longestTask`,
+          `(b) longest main-thread task from the pill's paint to the settled tap`,
+          runs.map((m) => m.longestBeforeTap),
+          { max: 50 },
+        ),
+        figure(
+          `${name}.inputDelay`,
+          '(b) input delay of the settled tap',
+          runs.map((m) => m.inputDelay),
+          { max: 50 },
+        ),
       )
       const settled = median(after)
       for (const at of TAP_MOMENTS) {
@@ -751,10 +972,29 @@ function tapToRow(name, network) {
         const when = `tap ${at} ms after the pill painted`
         out.push(
           figure(`${id}.row`, `(b) first row after a ${when}`, rows, at === 0 ? { max: 250 } : {}),
-          figure(`${id}.vsSettled`, `(b) first row after a ${when}, ÷ the settled tap's median`, rows.map((r) => (settled ? r / settled : null)), { unit: 'ratio', ...(at > 0 ? { max: 1.5 } : {}) }),
-          figure(`${id}.waited`, `(b) ${when}: came after the pill painted`, ms.map((m) => m.tap - m.pill)),
-          figure(`${id}.longestTask`, `(b) ${when}: longest main-thread task from the pill's paint to the tap`, ms.map((m) => m.longestBeforeTap), { max: 50 }),
-          figure(`${id}.inputDelay`, `(b) ${when}: input delay of the tap`, ms.map((m) => m.inputDelay), { max: 50 }),
+          figure(
+            `${id}.vsSettled`,
+            `(b) first row after a ${when}, ÷ the settled tap's median`,
+            rows.map((r) => (settled ? r / settled : null)),
+            { unit: 'ratio', ...(at > 0 ? { max: 1.5 } : {}) },
+          ),
+          figure(
+            `${id}.waited`,
+            `(b) ${when}: came after the pill painted`,
+            ms.map((m) => m.tap - m.pill),
+          ),
+          figure(
+            `${id}.longestTask`,
+            `(b) ${when}: longest main-thread task from the pill's paint to the tap`,
+            ms.map((m) => m.longestBeforeTap),
+            { max: 50 },
+          ),
+          figure(
+            `${id}.inputDelay`,
+            `(b) ${when}: input delay of the tap`,
+            ms.map((m) => m.inputDelay),
+            { max: 50 },
+          ),
         )
         ctx.notes.push(`per run, row after a ${when}: ${rows.map((r) => shown(r, 'ms')).join(', ')}`)
         ctx.notes.push(`long frames between a ${when} and the row (last run): ${framesNote(ms.at(-1))}`)
@@ -766,11 +1006,15 @@ function tapToRow(name, network) {
         return sum(files.map((f) => gzipSync(readFileSync(f), { level: 9 }).length)) / 1024
       })
       out.push(figure('js.beforeRow', '(c) JS before the first row, gzip', js, { unit: 'KB', max: 130 }))
-      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+      ctx.notes.push(
+        `per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`,
+      )
       const m = runs[runs.length - 1]
       ctx.notes.push(`long frames between the tap and the row (${label}, last run): ${framesNote(m)}`)
     } else {
-      ctx.notes.push(`per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`)
+      ctx.notes.push(
+        `per run (${label}), row after tap / floor: ${runs.map((_, i) => `${shown(after[i], 'ms')} / ${shown(floors[i], 'ms')}`).join(', ')}`,
+      )
     }
     return out
   }
@@ -793,7 +1037,8 @@ async function countdown(ctx) {
       runs.push(
         await s.page.evaluate(() => {
           const p = window.__bench
-          const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0
+          const fcp =
+            performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0
           const end = p.zeroAt
           let blocking = 0
           for (const t of p.longtasks) {
@@ -808,7 +1053,10 @@ async function countdown(ctx) {
             tasks: fromPill.map((t) => Math.round(t.duration)),
             frames: p.startFrames
               .filter((f) => f.duration > 50 && f.start + f.duration > p.pillAt && f.start < end)
-              .map((f) => `${Math.round(f.duration)} ms at ${Math.round(f.start - p.pillAt)} ms after the pill (rendering ${Math.round(f.render)} ms; ${f.scripts.join(', ')})`),
+              .map(
+                (f) =>
+                  `${Math.round(f.duration)} ms at ${Math.round(f.start - p.pillAt)} ms after the pill (rendering ${Math.round(f.render)} ms; ${f.scripts.join(', ')})`,
+              ),
             late: Math.max(0, ...gaps.slice(1).map((g) => Math.abs(g - 1000))),
           }
         }),
@@ -817,12 +1065,30 @@ async function countdown(ctx) {
       await s.close()
     }
   }
-  ctx.notes.push(`long tasks from the pill's paint until the count reads 0, per run: ${runs.map((r) => `[${r.tasks.join(', ')}]`).join(' ')}`)
-  ctx.notes.push(`long frames from the pill's paint until the count reads 0 (last run): ${runs.at(-1).frames.join('; ') || 'none'}`)
+  ctx.notes.push(
+    `long tasks from the pill's paint until the count reads 0, per run: ${runs.map((r) => `[${r.tasks.join(', ')}]`).join(' ')}`,
+  )
+  ctx.notes.push(
+    `long frames from the pill's paint until the count reads 0 (last run): ${runs.at(-1).frames.join('; ') || 'none'}`,
+  )
   return [
-    figure('countdown.blocking', '(a) entry screen, blocking time from the first contentful paint until the count reads 0', runs.map((r) => r.blocking), { max: 200 }),
-    figure('countdown.longestTask', "(a) entry screen, longest main-thread task from the pill's paint until the count reads 0", runs.map((r) => r.longest), { max: 50 }),
-    figure('countdown.tickLate', "(a) entry screen, the count's ticks, most off one second", runs.map((r) => r.late)),
+    figure(
+      'countdown.blocking',
+      '(a) entry screen, blocking time from the first contentful paint until the count reads 0',
+      runs.map((r) => r.blocking),
+      { max: 200 },
+    ),
+    figure(
+      'countdown.longestTask',
+      "(a) entry screen, longest main-thread task from the pill's paint until the count reads 0",
+      runs.map((r) => r.longest),
+      { max: 50 },
+    ),
+    figure(
+      'countdown.tickLate',
+      "(a) entry screen, the count's ticks, most off one second",
+      runs.map((r) => r.late),
+    ),
   ]
 }
 
@@ -849,9 +1115,17 @@ async function detailShifts(ctx) {
       const s = await newPage({ base: ctx.base })
       try {
         await s.page.goto(`./#/${route}`)
-        await s.page.waitForFunction((r) => /** @type {HTMLElement | undefined} */ ([...document.querySelectorAll('section.screen:not(.covered)')].at(-1))?.dataset.route === r, route.split('?')[0], { timeout: 20_000 })
+        await s.page.waitForFunction(
+          (r) =>
+            /** @type {HTMLElement | undefined} */ (
+              [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)
+            )?.dataset.route === r,
+          route.split('?')[0],
+          { timeout: 20_000 },
+        )
         const until = Date.now() + 10_000
-        while (Date.now() < until && (s.net.all.size > 0 || Date.now() - s.net.lastAny < 1000)) await new Promise((r) => setTimeout(r, 50))
+        while (Date.now() < until && (s.net.all.size > 0 || Date.now() - s.net.lastAny < 1000))
+          await new Promise((r) => setTimeout(r, 50))
         const shifts = await s.page.evaluate(() => window.__bench.shifts.filter((x) => !x.recent))
         const cls = sessionShift(shifts)
         if (!runs.length || cls > Math.max(...runs)) worstShifts = shifts
@@ -864,7 +1138,12 @@ async function detailShifts(ctx) {
     const worst = [...worstShifts].sort((a, b) => b.value - a.value).slice(0, 4)
     ctx.notes.push(
       `layout shifts of ${route} (the run with the most): ` +
-        (worst.map((x) => `${x.value.toFixed(3)} at ${shown(x.start, 'ms')} (${x.sources.map((o) => `${o.node} ${o.from}→${o.to}`).join(', ')})`).join('; ') || 'none'),
+        (worst
+          .map(
+            (x) =>
+              `${x.value.toFixed(3)} at ${shown(x.start, 'ms')} (${x.sources.map((o) => `${o.node} ${o.from}→${o.to}`).join(', ')})`,
+          )
+          .join('; ') || 'none'),
     )
   }
   return out
@@ -902,7 +1181,12 @@ async function feedScroll(ctx) {
     try {
       await enterNews(s)
       columnId = await firstColumn(s.page)
-      app.push(await scrollFeed(s.page, s.cdp, { feed: s.page.locator('section.screen:not(.covered) .native-list').first(), columnId }))
+      app.push(
+        await scrollFeed(s.page, s.cdp, {
+          feed: s.page.locator('section.screen:not(.covered) .native-list').first(),
+          columnId,
+        }),
+      )
       heap.push((await heapAfterGc(s.cdp)) / 1024 / 1024)
       dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
       // The tab rounds go on in the last scrolled page, its first feed full of rows.
@@ -919,12 +1203,22 @@ async function feedScroll(ctx) {
     const top = [...l.scripts].sort((a, b) => b.duration - a.duration)[0]
     ctx.notes.push(
       `app long frame ${shown(l.duration, 'ms')} (blocking ${shown(l.blocking, 'ms')}): scripts ${shown(l.script, 'ms')}, rendering ${shown(l.render, 'ms')}, other ${shown(l.other, 'ms')}` +
-        (top ? `; longest script ${shown(top.duration, 'ms')} ${top.invoker} (forced layout ${shown(top.layout, 'ms')})` : ''),
+        (top
+          ? `; longest script ${shown(top.duration, 'ms')} ${top.invoker} (forced layout ${shown(top.layout, 'ms')})`
+          : ''),
     )
   }
   const invokers = new Map()
-  for (const x of app.flatMap((r) => r.loafs.flatMap((l) => l.scripts))) invokers.set(x.invoker, (invokers.get(x.invoker) ?? 0) + x.duration)
-  if (invokers.size) ctx.notes.push(`app long frames' scripts by invoker, all runs: ${[...invokers].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${shown(v, 'ms')}`).join(', ')}`)
+  for (const x of app.flatMap((r) => r.loafs.flatMap((l) => l.scripts)))
+    invokers.set(x.invoker, (invokers.get(x.invoker) ?? 0) + x.duration)
+  if (invokers.size)
+    ctx.notes.push(
+      `app long frames' scripts by invoker, all runs: ${[...invokers]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([k, v]) => `${k} ${shown(v, 'ms')}`)
+        .join(', ')}`,
+    )
   return [
     ...compareScroll('scroll', `(d) ${SCROLL_PAGES} pages`, app, ref),
     figure('scroll.dom', `(d) DOM nodes after ${SCROLL_PAGES} pages`, dom, { unit: 'count', max: 1400 }),
@@ -944,11 +1238,20 @@ async function tabRounds(ctx) {
   }
   try {
     const { page, cdp } = s
-    const names = (await page.getByRole('tablist').getByRole('tab').allTextContents()).map((t) => t.trim()).slice(0, TAB_COLUMNS)
+    const names = (await page.getByRole('tablist').getByRole('tab').allTextContents())
+      .map((t) => t.trim())
+      .slice(0, TAB_COLUMNS)
     const round = async () => {
       for (const name of [...names.slice(1), names[0]]) {
         await page.getByRole('tablist').getByRole('tab', { name, exact: true }).tap()
-        await page.waitForFunction((n) => [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent?.trim() === n), name, { timeout: 5000 })
+        await page.waitForFunction(
+          (n) =>
+            [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+              (t) => t.textContent?.trim() === n,
+            ),
+          name,
+          { timeout: 5000 },
+        )
         // The pager's 300 ms slide, slowed down with the CPU.
         await page.waitForTimeout(400)
       }
@@ -957,10 +1260,22 @@ async function tabRounds(ctx) {
     const before = await heapAfterGc(cdp)
     for (let i = 0; i < TAB_ROUNDS; i++) await round()
     const after = await heapAfterGc(cdp)
-    ctx.notes.push(`heap over the tab rounds: ${shown(before / 1048576, 'MB')} → ${shown(after / 1048576, 'MB')} over ${names.join(', ')}`)
+    ctx.notes.push(
+      `heap over the tab rounds: ${shown(before / 1048576, 'MB')} → ${shown(after / 1048576, 'MB')} over ${names.join(', ')}`,
+    )
     return [
-      figure('tabs.heapGrowth', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`, [((after - before) / before) * 100], { unit: '%', below: 5 }),
-      figure('tabs.heapGrowthMB', `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs, absolute`, [(after - before) / 1048576], { unit: 'MB' }),
+      figure(
+        'tabs.heapGrowth',
+        `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs`,
+        [((after - before) / before) * 100],
+        { unit: '%', below: 5 },
+      ),
+      figure(
+        'tabs.heapGrowthMB',
+        `(d) heap growth, ${TAB_ROUNDS} rounds over ${TAB_COLUMNS} tabs, absolute`,
+        [(after - before) / 1048576],
+        { unit: 'MB' },
+      ),
     ]
   } finally {
     await s.close()
@@ -976,12 +1291,26 @@ const DETAIL_ROUNDS = 30
 const DETAIL_WARMUP_ROUNDS = 10
 const LIVE_POLL = '/app/rest/live/room/info'
 
-const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') ?? null)
+const topRoute = (page) =>
+  page.evaluate(
+    () => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') ?? null,
+  )
 
 // What a page's own objects take in the heap, from a snapshot: code compiled on the way and the browser's
 // own records (resource and paint entries, the network log of the attached tools) grow over the first
 // hundreds of rounds whatever the page keeps, so they are left out.
-const OWN_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint'])
+const OWN_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+])
 
 /** The page's own objects in the heap after garbage collection (bytes), and the media elements it still holds, in the page or not. */
 async function heapObjects(page, cdp) {
@@ -1016,7 +1345,10 @@ async function heapObjects(page, cdp) {
  * of warm-up: the JS heap after garbage collection before and after, the media elements left in the
  * page and those the heap still holds. `open` taps whatever opens it; `ready` waits until its player plays.
  */
-function playerRounds(name, /** @type {{ start: any; open: any; ready: any; route: string; after?: any }} */ { start, open, ready, route, after }) {
+function playerRounds(
+  name,
+  /** @type {{ start: any; open: any; ready: any; route: string; after?: any }} */ { start, open, ready, route, after },
+) {
   return async (ctx) => {
     log(`${name}: ${DETAIL_WARMUP_ROUNDS} warm-up rounds and ${DETAIL_ROUNDS} measured`)
     await resetServers(ctx.urls)
@@ -1026,12 +1358,23 @@ function playerRounds(name, /** @type {{ start: any; open: any; ready: any; rout
       const home = await start(page)
       const round = async () => {
         await open(page)
-        await page.waitForFunction((r) => [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') === r, route, { timeout: 10_000 })
+        await page.waitForFunction(
+          (r) =>
+            [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.getAttribute('data-route') === r,
+          route,
+          { timeout: 10_000 },
+        )
         await ready(page)
         // Playing may have taken the player full screen.
         await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
-        await page.locator('section.screen:not(.covered)').last().getByRole('button', { name: '返回', exact: true }).tap()
-        await page.waitForFunction((r) => !document.querySelector(`section.screen[data-route="${r}"]`), route, { timeout: 10_000 })
+        await page
+          .locator('section.screen:not(.covered)')
+          .last()
+          .getByRole('button', { name: '返回', exact: true })
+          .tap()
+        await page.waitForFunction((r) => !document.querySelector(`section.screen[data-route="${r}"]`), route, {
+          timeout: 10_000,
+        })
         if ((await topRoute(page)) !== home) throw new Error(`${name}: back did not return to ${home}`)
       }
       for (let i = 0; i < DETAIL_WARMUP_ROUNDS; i++) await round()
@@ -1047,10 +1390,30 @@ function playerRounds(name, /** @type {{ start: any; open: any; ready: any; rout
           `the page's own objects ${shown(objectsBefore.bytes / 1048576, 'MB')} → ${shown(objectsAfter.bytes / 1048576, 'MB')}`,
       )
       const out = [
-        figure(`${name}.objectGrowth`, `(e) growth of the page's own objects in the heap, ${DETAIL_ROUNDS} rounds of ${route}`, [((objectsAfter.bytes - objectsBefore.bytes) / objectsBefore.bytes) * 100], { unit: '%', below: 2 }),
-        figure(`${name}.heapGrowthMB`, `(e) growth of the whole JS heap (compiled code included), ${DETAIL_ROUNDS} rounds of ${route}`, [(heapAfter - before) / 1048576], { unit: 'MB' }),
-        figure(`${name}.mediaLeft`, `(e) media elements left in the page by ${DETAIL_ROUNDS} rounds of ${route}`, [mediaAfter - mediaBefore], { unit: 'count', max: 0 }),
-        figure(`${name}.mediaHeld`, `(e) media elements still held in the heap after ${DETAIL_ROUNDS} rounds of ${route}`, [objectsAfter.media - objectsBefore.media], { unit: 'count', max: 0 }),
+        figure(
+          `${name}.objectGrowth`,
+          `(e) growth of the page's own objects in the heap, ${DETAIL_ROUNDS} rounds of ${route}`,
+          [((objectsAfter.bytes - objectsBefore.bytes) / objectsBefore.bytes) * 100],
+          { unit: '%', below: 2 },
+        ),
+        figure(
+          `${name}.heapGrowthMB`,
+          `(e) growth of the whole JS heap (compiled code included), ${DETAIL_ROUNDS} rounds of ${route}`,
+          [(heapAfter - before) / 1048576],
+          { unit: 'MB' },
+        ),
+        figure(
+          `${name}.mediaLeft`,
+          `(e) media elements left in the page by ${DETAIL_ROUNDS} rounds of ${route}`,
+          [mediaAfter - mediaBefore],
+          { unit: 'count', max: 0 },
+        ),
+        figure(
+          `${name}.mediaHeld`,
+          `(e) media elements still held in the heap after ${DETAIL_ROUNDS} rounds of ${route}`,
+          [objectsAfter.media - objectsBefore.media],
+          { unit: 'count', max: 0 },
+        ),
       ]
       if (after) out.push(...(await after(ctx, s)))
       return out
@@ -1068,17 +1431,26 @@ async function playsOnTop(page, selector) {
     v.muted = true
     void v.play().catch(() => undefined)
   })
-  await page.waitForFunction((sel) => {
-    const v = [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.querySelector(sel)
-    return !!v && v.currentTime > 0.2
-  }, selector, { timeout: 15_000 })
+  await page.waitForFunction(
+    (sel) => {
+      const v = [...document.querySelectorAll('section.screen:not(.covered)')].at(-1)?.querySelector(sel)
+      return !!v && v.currentTime > 0.2
+    },
+    selector,
+    { timeout: 15_000 },
+  )
 }
 
 const videoDetailRounds = playerRounds('videoDetail', {
   route: 'pages/template/video-detail',
   async start(page) {
     await page.goto('./#/pages/video/index')
-    await page.locator('.video-home .tab-pager-page').first().locator('.newsitem .body').first().waitFor({ timeout: 30_000 })
+    await page
+      .locator('.video-home .tab-pager-page')
+      .first()
+      .locator('.newsitem .body')
+      .first()
+      .waitFor({ timeout: 30_000 })
     return 'pages/video/index'
   },
   open: (page) => page.locator('.video-home .tab-pager-page').first().locator('.newsitem .body').first().tap(),
@@ -1099,7 +1471,12 @@ const liveDetailRounds = playerRounds('liveDetail', {
   open: (page) => page.locator('.liveitem').filter({ hasText: '2025澜川国际马拉松赛' }).tap(),
   // The stream starts by itself; the room's first poll has come in.
   async ready(page) {
-    await page.locator('section.screen:not(.covered)').last().locator('.live-report .entry').first().waitFor({ timeout: 10_000 })
+    await page
+      .locator('section.screen:not(.covered)')
+      .last()
+      .locator('.live-report .entry')
+      .first()
+      .waitFor({ timeout: 10_000 })
     await playsOnTop(page, '.live-media video')
   },
   // Every closed room's timer is gone: no poll at all in the next poll's time and a little more.
@@ -1108,7 +1485,14 @@ const liveDetailRounds = playerRounds('liveDetail', {
     await new Promise((r) => setTimeout(r, 11_000))
     const res = await fetch(`${ctx.urls.content}/__test/log?path=${encodeURIComponent(LIVE_POLL)}`)
     const polls = ((await res.json()).entries ?? []).filter((e) => e.at >= since).length
-    return [figure('liveDetail.pollsAfterClose', `(e) room polls in the 11 s after ${DETAIL_ROUNDS + DETAIL_WARMUP_ROUNDS} closed live screens`, [polls], { unit: 'count', max: 0 })]
+    return [
+      figure(
+        'liveDetail.pollsAfterClose',
+        `(e) room polls in the 11 s after ${DETAIL_ROUNDS + DETAIL_WARMUP_ROUNDS} closed live screens`,
+        [polls],
+        { unit: 'count', max: 0 },
+      ),
+    ]
   },
 })
 
@@ -1135,7 +1519,10 @@ function playOne(feed) {
     let started = 0
     if (v) {
       v.muted = true
-      started = await v.play().then(() => 1, () => 0)
+      started = await v.play().then(
+        () => 1,
+        () => 0,
+      )
       // The page's own handlers of the start have run.
       await new Promise((r) => setTimeout(r, 0))
     }
@@ -1146,10 +1533,11 @@ function playOne(feed) {
 /** Scrolls the feed up to the top and back down to where it was, a view at a time, `rounds` times. */
 async function roundTrips(page, feed, rounds) {
   await feed.evaluate(async (el, rounds) => {
-    const frames = (n) => new Promise((/** @type {(v?: unknown) => void} */ r) => {
-      const step = () => (n-- > 0 ? requestAnimationFrame(step) : r())
-      step()
-    })
+    const frames = (n) =>
+      new Promise((/** @type {(v?: unknown) => void} */ r) => {
+        const step = () => (n-- > 0 ? requestAnimationFrame(step) : r())
+        step()
+      })
     const back = el.scrollTop
     const view = el.clientHeight
     for (let i = 0; i < rounds; i++) {
@@ -1220,19 +1608,28 @@ async function lookerScroll(ctx) {
     log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
     try {
-      await rs.page.goto(`${ctx.reference.replace(/reference\.html$/, 'looker.html')}?server=${encodeURIComponent(ctx.urls.content)}&app=${encodeURIComponent(ctx.base)}`)
+      await rs.page.goto(
+        `${ctx.reference.replace(/reference\.html$/, 'looker.html')}?server=${encodeURIComponent(ctx.urls.content)}&app=${encodeURIComponent(ctx.base)}`,
+      )
       ref.push(await scrollPosts(rs.page, rs.cdp, rs.page.locator('.feed')))
     } finally {
       await rs.close()
     }
   }
-  ctx.notes.push(`posts column, videos started while scrolling (app / reference), per run: ${started.map((n, i) => `${n} / ${ref[i].started}`).join(', ')}`)
+  ctx.notes.push(
+    `posts column, videos started while scrolling (app / reference), per run: ${started.map((n, i) => `${n} / ${ref[i].started}`).join(', ')}`,
+  )
   return [
     ...compareScroll('looker', `(e) posts column, ${SCROLL_PAGES} pages`, app, ref),
     figure('looker.dom', `(e) posts column, DOM nodes after ${SCROLL_PAGES} pages`, dom, { unit: 'count', max: 1400 }),
     figure('looker.playing', '(e) posts column, most videos playing at once', most, { unit: 'count', max: 1 }),
     figure('looker.heap', `(e) posts column, JS heap after ${SCROLL_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
-    figure('looker.heapGrowth', `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`, growth, { unit: '%', below: 5 }),
+    figure(
+      'looker.heapGrowth',
+      `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`,
+      growth,
+      { unit: '%', below: 5 },
+    ),
   ]
 }
 // The plain video and live screens open only by path: an address into the app opens them on top of the
@@ -1247,9 +1644,10 @@ function plainPlayerRounds(name, route, id, { rows }) {
       await page.locator(`section.screen[data-route="${SAMPLE_PAGE}"] .post`).first().waitFor({ timeout: 30_000 })
       return SAMPLE_PAGE
     },
-    open: (page) => page.evaluate((hash) => {
-      location.hash = hash
-    }, `#/${route}?id=${id}`),
+    open: (page) =>
+      page.evaluate((hash) => {
+        location.hash = hash
+      }, `#/${route}?id=${id}`),
     async ready(page) {
       await page.locator('section.screen:not(.covered)').last().locator(rows).first().waitFor({ timeout: 10_000 })
       await playsOnTop(page, 'video')
@@ -1295,14 +1693,19 @@ async function newsflashScroll(ctx) {
     try {
       const q = `server=${encodeURIComponent(ctx.urls.content)}&column=${FLASH.parentId}&child=${FLASH.id}&size=100&app=${encodeURIComponent(ctx.base)}`
       await rs.page.goto(`${ctx.reference}?${q}`)
-      ref.push(await scrollFeed(rs.page, rs.cdp, { feed: rs.page.locator('.feed'), columnId: feedId, pages: FLASH_PAGES - 1 }))
+      ref.push(
+        await scrollFeed(rs.page, rs.cdp, { feed: rs.page.locator('.feed'), columnId: feedId, pages: FLASH_PAGES - 1 }),
+      )
     } finally {
       await rs.close()
     }
   }
   return [
     ...compareScroll('newsflash', `(f) newsflash, ${FLASH_PAGES} pages of 100`, app, ref),
-    figure('newsflash.dom', `(f) newsflash, DOM nodes after ${FLASH_PAGES} pages of 100`, dom, { unit: 'count', max: 1400 }),
+    figure('newsflash.dom', `(f) newsflash, DOM nodes after ${FLASH_PAGES} pages of 100`, dom, {
+      unit: 'count',
+      max: 1400,
+    }),
     figure('newsflash.heap', `(f) newsflash, JS heap after ${FLASH_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
   ]
 }
@@ -1352,11 +1755,15 @@ function takeLock() {
 async function main() {
   takeLock()
   const exe = findChromium()
-  if (!exe) throw new Error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
+  if (!exe)
+    throw new Error(
+      'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    )
 
   let ports
   if (noBuild) {
-    if (!existsSync(PORTS_FILE) || !existsSync(join(OUT, 'index.html'))) throw new Error('no earlier bench build: run without --no-build once')
+    if (!existsSync(PORTS_FILE) || !existsSync(join(OUT, 'index.html')))
+      throw new Error('no earlier bench build: run without --no-build once')
     ports = JSON.parse(readFileSync(PORTS_FILE, 'utf8'))
     for (const p of Object.values(ports)) {
       if (!(await portIsFree(p))) throw new Error(`port ${p} of the last bench build is in use: run without --no-build`)
@@ -1377,7 +1784,12 @@ async function main() {
   log(`servers on ${ports.content}/${ports.portal}/${ports.store}, app on ${ports.app}`)
   const servers = start('npx', serverArgs(), serverEnv(ports), 'servers')
   const preview = start('npx', previewArgs(OUT, ports.app), {}, 'vite preview')
-  await Promise.all([waitFor(`${urls.content}/__test/log`, servers), waitFor(`${urls.portal}/__test/log`, servers), waitFor(`${urls.store}/__test/log`, servers), waitFor(base, preview)])
+  await Promise.all([
+    waitFor(`${urls.content}/__test/log`, servers),
+    waitFor(`${urls.portal}/__test/log`, servers),
+    waitFor(`${urls.store}/__test/log`, servers),
+    waitFor(base, preview),
+  ])
   const reference = await serveReference()
 
   browser = await chromium.launch({ executablePath: exe, headless: true, args: BROWSER_ARGS })
@@ -1410,7 +1822,10 @@ async function main() {
   // Rewritten after each scenario, so that a run cut short keeps what it measured.
   const save = (finished) => {
     mkdirSync(dirname(RESULTS), { recursive: true })
-    writeFileSync(RESULTS, `${JSON.stringify({ meta: { ...meta, done, finished, minutes: (Date.now() - began) / 60000 }, figures, notes: ctx.notes }, null, 2)}\n`)
+    writeFileSync(
+      RESULTS,
+      `${JSON.stringify({ meta: { ...meta, done, finished, minutes: (Date.now() - began) / 60000 }, figures, notes: ctx.notes }, null, 2)}\n`,
+    )
   }
   for (const [name, scenario] of chosen) {
     const t0 = Date.now()
@@ -1429,12 +1844,20 @@ async function main() {
   const rows = figures.map((f) => [
     f.label,
     shown(f.median, f.unit) + (f.runs.length > 1 ? `  (${f.runs.map((r) => shown(r, f.unit)).join(', ')})` : ''),
-    f.target ? (f.target.max !== undefined ? `≤ ${shown(f.target.max, f.unit)}` : `< ${shown(f.target.below, f.unit)}`) : '—',
+    f.target
+      ? f.target.max !== undefined
+        ? `≤ ${shown(f.target.max, f.unit)}`
+        : `< ${shown(f.target.below, f.unit)}`
+      : '—',
     f.met === null ? '' : f.met ? 'ok' : 'NOT MET',
   ])
   const head = ['metric', 'median (runs)', 'target', '']
   const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => width(r[i])), width(head[i])))
-  const line = (r) => r.map((c, i) => c + ' '.repeat(w[i] - width(c))).join('  ').trimEnd()
+  const line = (r) =>
+    r
+      .map((c, i) => c + ' '.repeat(w[i] - width(c)))
+      .join('  ')
+      .trimEnd()
   console.log('')
   console.log(
     `Benchmark: Chromium ${meta.chromium}, ${meta.viewport}, CPU ÷${CPU_SLOWDOWN}; medians of ${RUNS} fresh loads per start-up figure ` +
@@ -1452,7 +1875,10 @@ async function main() {
 // East Asian characters take two columns in a terminal.
 function width(s) {
   let n = 0
-  for (const ch of s) n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1
+  for (const ch of s)
+    n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch)
+      ? 2
+      : 1
   return n
 }
 

@@ -27,7 +27,10 @@ function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: ['ignore', 'ignore', 'inherit'], env })
   if (update.status !== 0) return false
-  const install = spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: ['ignore', 'ignore', 'inherit'], env })
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  })
   return install.status === 0
 }
 
@@ -47,12 +50,12 @@ function provideChromium() {
     return null
   }
   if (onDebianAsRoot()) {
-    say('no Chromium found: installing Debian\'s chromium and fonts-wqy-microhei with apt-get (once)')
+    say("no Chromium found: installing Debian's chromium and fonts-wqy-microhei with apt-get (once)")
     if (aptInstall(['chromium', 'fonts-wqy-microhei'])) {
       const now = findChromium()
       if (now) return now
     }
-    say('apt-get could not install chromium; trying Playwright\'s own browser')
+    say("apt-get could not install chromium; trying Playwright's own browser")
   } else {
     say('no Chromium found: installing Playwright\'s own with "npx playwright install chromium" (once)')
   }

@@ -73,17 +73,45 @@ export function buildEnv(urls, { testSwitches = false } = {}) {
 
 /** The sample servers' environment for these ports. */
 export function serverEnv(ports) {
-  return { LCNW_CONTENT_PORT: String(ports.content), LCNW_PORTAL_PORT: String(ports.portal), LCNW_STORE_PORT: String(ports.store) }
+  return {
+    LCNW_CONTENT_PORT: String(ports.content),
+    LCNW_PORTAL_PORT: String(ports.portal),
+    LCNW_STORE_PORT: String(ports.store),
+  }
 }
 
-export const buildArgs = (outDir) => ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...BESIDE_OTHERS]
+export const buildArgs = (outDir) => [
+  'vite',
+  'build',
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+  ...BESIDE_OTHERS,
+]
 export const serverArgs = () => ['tsx', 'server/main.ts', '--test']
-export const previewArgs = (outDir, port) => ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, ...BESIDE_OTHERS]
+export const previewArgs = (outDir, port) => [
+  'vite',
+  'preview',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  String(port),
+  '--strictPort',
+  '--outDir',
+  outDir,
+  ...BESIDE_OTHERS,
+]
 
 /** Runs a command to its end; rejects with the end of its output when it fails. */
 export function runToEnd(cmd, args, env = {}, { quiet = true } = {}) {
   return new Promise((res, rej) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    })
     let output = ''
     const keep = (d) => {
       output = (output + String(d)).slice(-4000)
@@ -91,6 +119,8 @@ export function runToEnd(cmd, args, env = {}, { quiet = true } = {}) {
     child.stdout?.on('data', keep)
     child.stderr?.on('data', keep)
     child.once('error', rej)
-    child.once('exit', (code) => (code === 0 ? res(undefined) : rej(new Error(`${[cmd, ...args].join(' ')} exited with ${code}\n${output}`))))
+    child.once('exit', (code) =>
+      code === 0 ? res(undefined) : rej(new Error(`${[cmd, ...args].join(' ')} exited with ${code}\n${output}`)),
+    )
   })
 }

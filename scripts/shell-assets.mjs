@@ -17,13 +17,21 @@ const iosAssets = join(root, 'ios/App/App/Assets.xcassets')
 const scaled = (size, body) => `<g transform="scale(${size / 192})">${body}</g>`
 
 const square = (size, opaque = false) => ({
-  w: size, h: size, opaque,
+  w: size,
+  h: size,
+  opaque,
   // iOS rounds the corners itself; Android's legacy icon is drawn rounded.
-  svg: svg(size, size, scaled(size, `<rect width="192" height="192" rx="${opaque ? 0 : 42}" fill="url(#bg)"/>${mark()}`), redGradient('bg')),
+  svg: svg(
+    size,
+    size,
+    scaled(size, `<rect width="192" height="192" rx="${opaque ? 0 : 42}" fill="url(#bg)"/>${mark()}`),
+    redGradient('bg'),
+  ),
 })
 
 const round = (size) => ({
-  w: size, h: size,
+  w: size,
+  h: size,
   svg: svg(size, size, scaled(size, `<circle cx="96" cy="96" r="96" fill="url(#bg)"/>${mark()}`), redGradient('bg')),
 })
 
@@ -32,7 +40,11 @@ const round = (size) => ({
 const foreground = (size) => ({ w: size, h: size, svg: svg(size, size, scaled(size, mark())) })
 
 // Notices show a white silhouette in the status bar.
-const notice = (size) => ({ w: size, h: size, svg: svg(size, size, scaled(size, `<g transform="translate(-14 -14) scale(1.15)">${mark('#fff')}</g>`)) })
+const notice = (size) => ({
+  w: size,
+  h: size,
+  svg: svg(size, size, scaled(size, `<g transform="translate(-14 -14) scale(1.15)">${mark('#fff')}</g>`)),
+})
 
 /**
  * The launch picture: the app's red, its name in the middle, sized by the shorter side. One flat
@@ -41,11 +53,17 @@ const notice = (size) => ({ w: size, h: size, svg: svg(size, size, scaled(size, 
 const launch = (w, h) => {
   const u = Math.min(w, h) / 750
   return {
-    w, h, opaque: true,
-    svg: svg(w, h, `
+    w,
+    h,
+    opaque: true,
+    svg: svg(
+      w,
+      h,
+      `
       <rect width="${w}" height="${h}" fill="${LAUNCH_RED}"/>
       <text x="${w / 2}" y="${h / 2}" text-anchor="middle" font-family='${CJK}' font-size="${120 * u}" font-weight="bold" letter-spacing="${16 * u}" fill="#fff">澜川新闻</text>
-      <text x="${w / 2}" y="${h / 2 + 90 * u}" text-anchor="middle" font-family='${CJK}' font-size="${38 * u}" letter-spacing="${12 * u}" fill="#fff">权威 · 本地 · 贴心</text>`),
+      <text x="${w / 2}" y="${h / 2 + 90 * u}" text-anchor="middle" font-family='${CJK}' font-size="${38 * u}" letter-spacing="${12 * u}" fill="#fff">权威 · 本地 · 贴心</text>`,
+    ),
   }
 }
 
@@ -53,7 +71,13 @@ const launch = (w, h) => {
 const LAUNCH_RED = '#e8291e'
 
 /** @type {[string, number][]} */
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]
 /** @type {Record<string, [number, number]>} */
 const PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }
 
@@ -66,7 +90,10 @@ for (const [d, k] of DENSITIES) {
     { out: join(res, `drawable-${d}/ic_stat_icon.png`), ...notice(24 * k) },
   )
   const [w, h] = PORTRAIT[d]
-  pictures.push({ out: join(res, `drawable-port-${d}/splash.png`), ...launch(w, h) }, { out: join(res, `drawable-land-${d}/splash.png`), ...launch(h, w) })
+  pictures.push(
+    { out: join(res, `drawable-port-${d}/splash.png`), ...launch(w, h) },
+    { out: join(res, `drawable-land-${d}/splash.png`), ...launch(h, w) },
+  )
 }
 pictures.push({ out: join(res, 'drawable/splash.png'), ...launch(480, 320) })
 pictures.push({ out: join(iosAssets, 'AppIcon.appiconset/AppIcon-512@2x.png'), ...square(1024, true) })

@@ -64,13 +64,18 @@ process.on('SIGTERM', () => stop(0))
 
 const web = join(ROOT, 'node_modules/.cache/lcnw-portal-web')
 mkdirSync(web, { recursive: true })
-run('npx', ['vite', 'build', '--watch', '--outDir', web, '--emptyOutDir', '--logLevel', 'warn', ...BESIDE_OTHERS], 'web', appEnv)
+run(
+  'npx',
+  ['vite', 'build', '--watch', '--outDir', web, '--emptyOutDir', '--logLevel', 'warn', ...BESIDE_OTHERS],
+  'web',
+  appEnv,
+)
 run('npx', ['tsx', 'server/main.ts'], 'servers', { ...serverEnv(ports), LCNW_WEB_DIR: web })
 const app = run('npx', ['vite', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'], 'app', appEnv)
 app.stdout.once('data', () => {
   setTimeout(() => {
     console.log(`\n  澜川新闻 is running: open http://127.0.0.1:${ports.app}/ in a phone-sized browser window`)
-    console.log('  (for example Chromium\'s device toolbar at 375 × 812). Share links open the browser build')
+    console.log("  (for example Chromium's device toolbar at 375 × 812). Share links open the browser build")
     console.log(`  at ${urls.portal}/ (the sample portal). Ctrl+C stops everything.\n`)
   }, 500)
 })

@@ -42,7 +42,11 @@ describe('transport', () => {
   it('allows the token header from any origin in a preflight', async () => {
     const res = await fetch(`${c}/app/rest/anything`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5180', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin: 'http://localhost:5180',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     })
     expect(res.status).toBeLessThan(300)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
@@ -51,12 +55,24 @@ describe('transport', () => {
   })
 
   it('parses form, JSON and empty JSON bodies and logs them with their headers', async () => {
-    await fetch(`${p}/api/portal/x`, { ...form({ mobile: '13800000001', page: '2' }), headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'abc' } })
+    await fetch(`${p}/api/portal/x`, {
+      ...form({ mobile: '13800000001', page: '2' }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'abc' },
+    })
     await fetch(`${c}/app/rest/x`, json({ pageIndex: 1, ids: [1, 2] }, { token: '' }))
     await fetch(`${c}/app/rest/y`, { method: 'POST', headers: { 'content-type': 'application/json' } })
     const [portal] = await logOf('/api/portal/x')
-    expect(portal).toMatchObject({ server: 'portal', method: 'POST', body: { mobile: '13800000001', page: '2' }, headers: { token: 'abc' } })
-    expect((await logOf('/app/rest/x'))[0]).toMatchObject({ server: 'content', body: { pageIndex: 1, ids: [1, 2] }, headers: { token: '' } })
+    expect(portal).toMatchObject({
+      server: 'portal',
+      method: 'POST',
+      body: { mobile: '13800000001', page: '2' },
+      headers: { token: 'abc' },
+    })
+    expect((await logOf('/app/rest/x'))[0]).toMatchObject({
+      server: 'content',
+      body: { pageIndex: 1, ids: [1, 2] },
+      headers: { token: '' },
+    })
     expect((await logOf('/app/rest/y'))[0].body).toEqual({})
   })
 
@@ -96,7 +112,10 @@ describe('portal', () => {
   })
 
   it('serves the agreement, privacy page and a real PNG logo', async () => {
-    for (const [path, title] of [['/agreement.html', '服务协议'], ['/privacy.html', '隐私政策']]) {
+    for (const [path, title] of [
+      ['/agreement.html', '服务协议'],
+      ['/privacy.html', '隐私政策'],
+    ]) {
       const res = await fetch(p + path)
       expect(res.headers.get('content-type')).toMatch(/text\/html/)
       expect(await res.text()).toContain(`<title>${title}</title>`)
@@ -108,13 +127,21 @@ describe('portal', () => {
 
 describe('files', () => {
   it('keeps a store upload, serves it back and deletes it', async () => {
-    const answer = await upload(`${s}/api/store/attach/file/upload`, new Blob(['图片内容'], { type: 'image/png' }), '现场.png', { ext1: '42' })
+    const answer = await upload(
+      `${s}/api/store/attach/file/upload`,
+      new Blob(['图片内容'], { type: 'image/png' }),
+      '现场.png',
+      { ext1: '42' },
+    )
     expect(answer).toMatchObject({ status: 200, result: { ext1: '42', ext7: '', ext8: '', name: '现场.png' } })
     const { id, ext9 } = answer.result
     const back = await fetch(ext9)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(await back.text()).toBe('图片内容')
-    expect((await logOf('/api/store/attach/file/upload'))[0].body).toEqual({ ext1: '42', file: { filename: '现场.png', mimetype: 'image/png', size: 12 } })
+    expect((await logOf('/api/store/attach/file/upload'))[0].body).toEqual({
+      ext1: '42',
+      file: { filename: '现场.png', mimetype: 'image/png', size: 12 },
+    })
 
     const del = () => getJson(`${s}/api/store/manage/delete`, form({ id }))
     expect((await del()).status).toBe(200)
@@ -129,7 +156,11 @@ describe('files', () => {
     expect((await fetch(picture.id)).status).toBe(200)
 
     // The ending decides when the picker says nothing about the type.
-    const video = await upload(`${c}/app/rest/webupload/upload`, new Blob(['0123456789'], { type: 'application/octet-stream' }), 'v.mp4')
+    const video = await upload(
+      `${c}/app/rest/webupload/upload`,
+      new Blob(['0123456789'], { type: 'application/octet-stream' }),
+      'v.mp4',
+    )
     expect(video).toMatchObject({ code: 200, fileUrl: c + video.filePath, coverPicUrl: c + video.coverPic })
     expect((await fetch(video.coverPicUrl)).headers.get('content-type')).toBe('image/jpeg')
     const part = await fetch(video.fileUrl, { headers: { range: 'bytes=2-4' } })
@@ -156,7 +187,8 @@ describe('files', () => {
 
 describe('injection', () => {
   const inject = (body: unknown) => fetch(`${c}/__test/inject`, json(body))
-  const version = (init: RequestInit = {}) => fetch(`${p}/api/store/manage/version/max/get`, { ...form({ akey: 'lcnw' }), ...init })
+  const version = (init: RequestInit = {}) =>
+    fetch(`${p}/api/store/manage/version/max/get`, { ...form({ akey: 'lcnw' }), ...init })
   const content = () => fetch(`${c}/app/rest/webupload/upload`, json({}))
 
   const paths = { content: '/app/rest/webupload/upload', portal: '/api/store/manage/version/max/get' }
@@ -183,14 +215,14 @@ describe('injection', () => {
     const res = await version()
     expect(res.headers.get('content-type')).toMatch(/text\/html/)
     expect(await res.text()).toBe('<html><body>Bad Gateway</body></html>')
-    expect((await statusOf(version()))).toBe(200)
+    expect(await statusOf(version())).toBe(200)
   })
 
   it('slow delays the answer once; times repeats it', async () => {
     await inject({ path: '/api/store/manage/version/max/get', kind: 'slow', ms: 150, times: 2 })
     for (const expectSlow of [true, true, false]) {
       const t0 = Date.now()
-      expect((await statusOf(version()))).toBe(200)
+      expect(await statusOf(version())).toBe(200)
       expect(Date.now() - t0 >= 140).toBe(expectSlow)
     }
   })
@@ -198,7 +230,7 @@ describe('injection', () => {
   it('hang never answers, then the path answers again', async () => {
     await inject({ path: '/api/store/manage/version/max/get', kind: 'hang' })
     await expect(version({ signal: AbortSignal.timeout(200) })).rejects.toThrow()
-    expect((await statusOf(version()))).toBe(200)
+    expect(await statusOf(version())).toBe(200)
   })
 
   it('reset clears pending injections', async () => {
@@ -233,7 +265,9 @@ describe('without test mode', () => {
         expect((await fetch(`${base}/__test/log`)).status).toBe(404)
       }
       // The servers themselves still answer.
-      expect((await getJson(`${plain.urls.portal}/api/store/manage/version/max/get`, form({ akey: 'lcnw' }))).status).toBe(200)
+      expect(
+        (await getJson(`${plain.urls.portal}/api/store/manage/version/max/get`, form({ akey: 'lcnw' }))).status,
+      ).toBe(200)
     } finally {
       await plain.close()
     }
@@ -286,6 +320,10 @@ describe('the browser build at the portal root', () => {
     }
     expect(await (await fetch(`${root}/`)).text()).toContain('<div id="app"></div>')
     expect(await (await fetch(`${root}/agreement.html`)).text()).toContain('<title>服务协议</title>')
-    expect(await (await fetch(`${root}/api/portal/no/such/path`)).json()).toEqual({ status: 404, result: null, message: '接口不存在' })
+    expect(await (await fetch(`${root}/api/portal/no/such/path`)).json()).toEqual({
+      status: 404,
+      result: null,
+      message: '接口不存在',
+    })
   })
 })

@@ -27,8 +27,16 @@ export interface RunningServers {
 
 const SERVERS: readonly ServerName[] = ['content', 'portal', 'store']
 const DEFAULT_PORTS: Record<ServerName, number> = { content: 18081, portal: 18082, store: 18083 }
-const PORT_ENV: Record<ServerName, string> = { content: 'LCNW_CONTENT_PORT', portal: 'LCNW_PORTAL_PORT', store: 'LCNW_STORE_PORT' }
-const ROUTES: Record<ServerName, readonly RouteModule[]> = { content: contentRoutes, portal: portalRoutes, store: storeRoutes }
+const PORT_ENV: Record<ServerName, string> = {
+  content: 'LCNW_CONTENT_PORT',
+  portal: 'LCNW_PORTAL_PORT',
+  store: 'LCNW_STORE_PORT',
+}
+const ROUTES: Record<ServerName, readonly RouteModule[]> = {
+  content: contentRoutes,
+  portal: portalRoutes,
+  store: storeRoutes,
+}
 
 function portFor(name: ServerName, given: number | undefined): number {
   if (given !== undefined) return given
@@ -81,14 +89,22 @@ function installAnswers(app: FastifyInstance, server: ServerName): void {
   const portalLike = server !== 'content'
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    return reply.code(status).send(portalLike ? { status, result: null, message: error.message } : { code: status, msg: error.message })
+    return reply
+      .code(status)
+      .send(portalLike ? { status, result: null, message: error.message } : { code: status, msg: error.message })
   })
   app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send(portalLike ? { status: 404, result: null, message: '接口不存在' } : { code: 404, msg: '接口不存在' }),
+    reply
+      .code(404)
+      .send(portalLike ? { status: 404, result: null, message: '接口不存在' } : { code: 404, msg: '接口不存在' }),
   )
 }
 
-async function buildServer(ctx: ServerContext, control: TestControl | undefined, reset: () => void): Promise<FastifyInstance> {
+async function buildServer(
+  ctx: ServerContext,
+  control: TestControl | undefined,
+  reset: () => void,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.decorate('ctx', ctx)
   await app.register(cors, {
@@ -119,7 +135,11 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   }
   try {
     for (const server of SERVERS) {
-      const app = await buildServer({ server, state, urls, testMode: opts.testMode, webDir: opts.webDir }, control, reset)
+      const app = await buildServer(
+        { server, state, urls, testMode: opts.testMode, webDir: opts.webDir },
+        control,
+        reset,
+      )
       apps.push(app)
       await app.listen({ host: '127.0.0.1', port: portFor(server, opts.ports?.[server]) })
       const address = app.server.address()

@@ -64,10 +64,16 @@ function answerInjected(server: ServerName, kind: InjectionKind, reply: FastifyR
   const portalLike = server !== 'content'
   switch (kind) {
     case '401':
-      void reply.send(portalLike ? { status: 401, result: null, message: '登录已失效，请重新登录' } : { code: 401, msg: '登录已失效，请重新登录' })
+      void reply.send(
+        portalLike
+          ? { status: 401, result: null, message: '登录已失效，请重新登录' }
+          : { code: 401, msg: '登录已失效，请重新登录' },
+      )
       return
     case '500':
-      void reply.code(500).send(portalLike ? { status: 500, result: null, message: '服务器错误' } : { code: 500, msg: '服务器错误' })
+      void reply
+        .code(500)
+        .send(portalLike ? { status: 500, result: null, message: '服务器错误' } : { code: 500, msg: '服务器错误' })
       return
     case 'nonjson':
       void reply.type('text/html; charset=utf-8').send('<html><body>Bad Gateway</body></html>')
@@ -77,7 +83,11 @@ function answerInjected(server: ServerName, kind: InjectionKind, reply: FastifyR
       return
     case 'refuse':
       // The content server's usual refusal: a good code, `success` false and the reason.
-      void reply.send(portalLike ? { status: 400, result: null, message: '操作未通过' } : { code: 200, success: false, msg: '操作未通过', data: null })
+      void reply.send(
+        portalLike
+          ? { status: 400, result: null, message: '操作未通过' }
+          : { code: 200, success: false, msg: '操作未通过', data: null },
+      )
       return
     default:
       throw new Error(`not an answering kind: ${kind}`)
@@ -143,11 +153,17 @@ export function controlRoutes(app: FastifyInstance, { control, reset }: ControlO
     '/__test/inject',
     async (request, reply) => {
       const { path, kind, times = 1, ms = 0, server } = request.body ?? {}
-      if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ error: 'path must begin with /' })
+      if (typeof path !== 'string' || !path.startsWith('/'))
+        return reply.code(400).send({ error: 'path must begin with /' })
       if (!INJECTION_KINDS.includes(kind as InjectionKind)) {
         return reply.code(400).send({ error: `kind must be one of ${INJECTION_KINDS.join(', ')}` })
       }
-      const injection: Injection = { path: pathOf(path), kind: kind as InjectionKind, times: Math.max(1, Number(times) || 1), ms: Number(ms) || 0 }
+      const injection: Injection = {
+        path: pathOf(path),
+        kind: kind as InjectionKind,
+        times: Math.max(1, Number(times) || 1),
+        ms: Number(ms) || 0,
+      }
       if (server) injection.server = server
       control.injections.push(injection)
       return { ok: true, injection }

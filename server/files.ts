@@ -21,10 +21,25 @@ export function uploadedFile(request: FastifyRequest, field = 'file'): UploadedF
 }
 
 const TYPES: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
-  bmp: 'image/bmp', heic: 'image/heic',
-  mp4: 'video/mp4', mov: 'video/quicktime', m4v: 'video/x-m4v', webm: 'video/webm', '3gp': 'video/3gpp', avi: 'video/x-msvideo',
-  mkv: 'video/x-matroska', mp3: 'audio/mpeg', m4a: 'audio/mp4', pdf: 'application/pdf', txt: 'text/plain; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
 }
 
 function extensionOf(name: string): string {
@@ -43,8 +58,21 @@ export function isVideo(file: { filename: string; mimetype: string }): boolean {
 }
 
 /** Keeps a file until the next reset. */
-export function storeFile(state: State, name: string, mimetype: string, data: Buffer, fields: Record<string, string> = {}): StoredFile {
-  const file: StoredFile = { id: state.nextId(), name: name || 'file', mimetype: typeOf(name, mimetype), data, fields, at: Date.now() }
+export function storeFile(
+  state: State,
+  name: string,
+  mimetype: string,
+  data: Buffer,
+  fields: Record<string, string> = {},
+): StoredFile {
+  const file: StoredFile = {
+    id: state.nextId(),
+    name: name || 'file',
+    mimetype: typeOf(name, mimetype),
+    data,
+    fields,
+    at: Date.now(),
+  }
   state.files.set(file.id, file)
   return file
 }
@@ -75,7 +103,10 @@ export function sendBytes(request: FastifyRequest, reply: FastifyReply, type: st
     end = range[2] === '' ? total - 1 : Math.min(Number(range[2]), total - 1)
   }
   if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
-  return reply.code(206).header('content-range', `bytes ${start}-${end}/${total}`).send(data.subarray(start, end + 1))
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${total}`)
+    .send(data.subarray(start, end + 1))
 }
 
 /** `GET /files/<id>/<name>` (or just `/files/<id>`): stored files, with single byte ranges for media players. */

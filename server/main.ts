@@ -3,7 +3,8 @@ import { startServers } from './app.js'
 const testMode = process.argv.includes('--test') || process.env.LCNW_TEST_MODE === '1'
 
 const running = await startServers({ testMode })
-for (const [name, url] of Object.entries(running.urls)) console.log(`${name} server listening at ${url}${testMode ? ' (test mode)' : ''}`)
+for (const [name, url] of Object.entries(running.urls))
+  console.log(`${name} server listening at ${url}${testMode ? ' (test mode)' : ''}`)
 
 let closing = false
 const stop = () => {

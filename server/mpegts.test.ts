@@ -34,13 +34,26 @@ function readPackets(ts: Buffer): Packet[] {
       }
       body = 5 + len
     }
-    out.push({ pid, start: (p[1]! & 0x40) !== 0, cc: p[3]! & 15, pcr, randomAccess, payload: Buffer.from(p.subarray(body)) })
+    out.push({
+      pid,
+      start: (p[1]! & 0x40) !== 0,
+      cc: p[3]! & 15,
+      pcr,
+      randomAccess,
+      payload: Buffer.from(p.subarray(body)),
+    })
   }
   return out
 }
 
 function readTimestamp(b: Buffer, at: number): number {
-  return ((b[at]! >> 1) & 7) * 2 ** 30 + b[at + 1]! * 2 ** 22 + (b[at + 2]! >> 1) * 2 ** 15 + b[at + 3]! * 2 ** 7 + (b[at + 4]! >> 1)
+  return (
+    ((b[at]! >> 1) & 7) * 2 ** 30 +
+    b[at + 1]! * 2 ** 22 +
+    (b[at + 2]! >> 1) * 2 ** 15 +
+    b[at + 3]! * 2 ** 7 +
+    (b[at + 4]! >> 1)
+  )
 }
 
 /** The video PES packets, joined from their transport packets. */
@@ -60,7 +73,8 @@ function pesOf(packets: Packet[]): { pts: number; data: Buffer; packet: Packet }
 function nalTypes(annexB: Buffer): number[] {
   const types: number[] = []
   for (let i = 0; i + 4 < annexB.length; i++) {
-    if (annexB[i] === 0 && annexB[i + 1] === 0 && annexB[i + 2] === 0 && annexB[i + 3] === 1) types.push(annexB[i + 4]! & 0x1f)
+    if (annexB[i] === 0 && annexB[i + 1] === 0 && annexB[i + 2] === 0 && annexB[i + 3] === 1)
+      types.push(annexB[i + 4]! & 0x1f)
   }
   return types
 }

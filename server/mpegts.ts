@@ -107,7 +107,9 @@ export function readVideoTrack(buf: Buffer): VideoTrack {
   const stsz = child(buf, stbl, 'stsz')
   const fixedSize = buf.readUInt32BE(stsz.body + 4)
   const count = buf.readUInt32BE(stsz.body + 8)
-  const sizes = Array.from({ length: count }, (_, i) => (fixedSize ? fixedSize : buf.readUInt32BE(stsz.body + 12 + i * 4)))
+  const sizes = Array.from({ length: count }, (_, i) =>
+    fixedSize ? fixedSize : buf.readUInt32BE(stsz.body + 12 + i * 4),
+  )
   // Decode times.
   const stts = entries(child(buf, stbl, 'stts'), 8)
   const dts: number[] = []
@@ -141,7 +143,8 @@ export function readVideoTrack(buf: Buffer): VideoTrack {
   const co64 = childMaybe(buf, stbl, 'co64')
   const stcoBox = co64 ?? child(buf, stbl, 'stco')
   const stco = entries(stcoBox, 8)
-  const chunkOffset = (i: number) => (co64 ? Number(buf.readBigUInt64BE(stco.at + i * 8)) : buf.readUInt32BE(stco.at + i * 4))
+  const chunkOffset = (i: number) =>
+    co64 ? Number(buf.readBigUInt64BE(stco.at + i * 8)) : buf.readUInt32BE(stco.at + i * 4)
   const stsc = entries(child(buf, stbl, 'stsc'), 8)
   const runs = Array.from({ length: stsc.count }, (_, i) => ({
     firstChunk: buf.readUInt32BE(stsc.at + i * 12) - 1,
@@ -238,7 +241,16 @@ function packets(pid: number, payload: Buffer, counters: Counters, pcr?: number,
 
 function section(tableId: number, idExt: number, body: Buffer): Buffer {
   const length = 5 + body.length + 4
-  const head = Buffer.from([tableId, 0xb0 | ((length >> 8) & 0x0f), length & 0xff, idExt >> 8, idExt & 0xff, 0xc1, 0, 0])
+  const head = Buffer.from([
+    tableId,
+    0xb0 | ((length >> 8) & 0x0f),
+    length & 0xff,
+    idExt >> 8,
+    idExt & 0xff,
+    0xc1,
+    0,
+    0,
+  ])
   const withoutCrc = Buffer.concat([head, body])
   const crc = Buffer.alloc(4)
   crc.writeUInt32BE(crc32mpeg(withoutCrc))
@@ -251,7 +263,21 @@ function pat(): Buffer {
 }
 
 function pmt(): Buffer {
-  return section(0x02, 1, Buffer.from([0xe0 | (VIDEO_PID >> 8), VIDEO_PID & 0xff, 0xf0, 0, 0x1b, 0xe0 | (VIDEO_PID >> 8), VIDEO_PID & 0xff, 0xf0, 0]))
+  return section(
+    0x02,
+    1,
+    Buffer.from([
+      0xe0 | (VIDEO_PID >> 8),
+      VIDEO_PID & 0xff,
+      0xf0,
+      0,
+      0x1b,
+      0xe0 | (VIDEO_PID >> 8),
+      VIDEO_PID & 0xff,
+      0xf0,
+      0,
+    ]),
+  )
 }
 
 function timestamp(marker: number, t: number): Buffer {

@@ -20,7 +20,7 @@ describe('jpegPicture', () => {
     expect([d.width, d.height]).toEqual([width, height])
   })
 
-  it('draws a video cover\'s play mark: white in the middle of a dark disc', () => {
+  it("draws a video cover's play mark: white in the middle of a dark disc", () => {
     const d = jpeg.decode(jpegPicture({ width: 300, height: 200, seed: 'video-1', play: true }), { useTArray: true })
     expect(Math.min(...at(d, 150, 100))).toBeGreaterThan(220)
     // Inside the disc, left of the triangle.

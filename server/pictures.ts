@@ -43,7 +43,13 @@ export interface PictureOptions {
   play?: boolean
 }
 
-export function svgPicture({ width = 750, height = 420, label = '', seed = label, play = false }: PictureOptions): string {
+export function svgPicture({
+  width = 750,
+  height = 420,
+  label = '',
+  seed = label,
+  play = false,
+}: PictureOptions): string {
   const hue = hueOf(seed)
   const font = Math.max(12, Math.round(Math.min(width, height) / 8))
   const r = Math.min(width, height) / 6
@@ -87,7 +93,11 @@ export function jpegPicture({ width = 750, height = 420, seed = '', play = false
   const r = Math.min(width, height) / 6
   const cx = width / 2
   const cy = height / 2
-  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
+  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t,
+    a[2] + (b[2] - a[2]) * t,
+  ]
   return encodeJpeg(width, height, (x, y) => {
     if (play) {
       const dx = x - cx
@@ -128,21 +138,24 @@ function cachedJpeg(key: string, make: () => Buffer): Buffer {
  * `GET /pictures/<name>.svg?w=&h=&t=`: the same as a drawing with the label `t`.
  */
 export function pictureRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>('/pictures/:name', async (request, reply) => {
-    const { name } = request.params
-    const q = request.query
-    const width = Math.min(MAX_SIDE, toPositiveInt(q.w, 750))
-    const height = Math.min(MAX_SIDE, toPositiveInt(q.h, 420))
-    const play = q.play === '1'
-    if (name.endsWith('.jpg')) {
-      const seed = name.slice(0, -4)
-      const body = cachedJpeg(`${seed}|${width}|${height}|${play}`, () => jpegPicture({ width, height, seed, play }))
-      return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(body)
-    }
-    if (!name.endsWith('.svg')) return reply.code(404).send({ message: 'not found' })
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=3600')
-      .send(svgPicture({ width, height, label: q.t ?? '', seed: name, play }))
-  })
+  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
+    '/pictures/:name',
+    async (request, reply) => {
+      const { name } = request.params
+      const q = request.query
+      const width = Math.min(MAX_SIDE, toPositiveInt(q.w, 750))
+      const height = Math.min(MAX_SIDE, toPositiveInt(q.h, 420))
+      const play = q.play === '1'
+      if (name.endsWith('.jpg')) {
+        const seed = name.slice(0, -4)
+        const body = cachedJpeg(`${seed}|${width}|${height}|${play}`, () => jpegPicture({ width, height, seed, play }))
+        return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(body)
+      }
+      if (!name.endsWith('.svg')) return reply.code(404).send({ message: 'not found' })
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(svgPicture({ width, height, label: q.t ?? '', seed: name, play }))
+    },
+  )
 }

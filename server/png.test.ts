@@ -6,7 +6,7 @@ import { encodePng, logoPng } from './png.js'
 function decode(png: Buffer) {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   const chunks: { type: string; data: Buffer }[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
     const typed = png.subarray(at + 4, at + 8 + length)
     expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typed))
@@ -18,7 +18,9 @@ function decode(png: Buffer) {
   const height = chunks[0]!.data.readUInt32BE(4)
   const raw = inflateSync(chunks[1]!.data)
   expect(raw.length).toBe((width * 4 + 1) * height)
-  const pixel = (x: number, y: number) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4)]
+  const pixel = (x: number, y: number) => [
+    ...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4),
+  ]
   return { width, height, pixel }
 }
 

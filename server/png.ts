@@ -40,7 +40,15 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 }
 
 /** Whether (x, y) lies inside the rectangle [left, right) × [top, bottom) with corners of radius r. */
-function inRoundedRect(x: number, y: number, left: number, top: number, right: number, bottom: number, r: number): boolean {
+function inRoundedRect(
+  x: number,
+  y: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  r: number,
+): boolean {
   if (x < left || x >= right || y < top || y >= bottom) return false
   const cx = Math.min(Math.max(x + 0.5, left + r), right - r)
   const cy = Math.min(Math.max(y + 0.5, top + r), bottom - r)

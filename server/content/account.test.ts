@@ -5,8 +5,15 @@ let c: string
 
 // Answers are checked field by field, so loose typing keeps the tests readable.
 const post = async (path: string, body: unknown): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
+const stateOf = async (key: string): Promise<any> =>
+  ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
 
 /** Sends an SMS code to the phone and reads it back from the test control surface. */
 async function smsCode(phone: string): Promise<string> {
@@ -63,7 +70,10 @@ describe('SMS codes and the code login', () => {
     ['a wrong code', async () => ({ phone: READER, code: '000000x' })],
     ['no code sent', async () => ({ phone: READER, code: '123456' })],
     ['an unregistered phone', async () => ({ phone: NEW_PHONE, code: await smsCode(NEW_PHONE) })],
-    ['a wrong password beside the code', async () => ({ phone: READER, code: await smsCode(READER), password: 'nope' })],
+    [
+      'a wrong password beside the code',
+      async () => ({ phone: READER, code: await smsCode(READER), password: 'nope' }),
+    ],
   ])('refuses %s without member or token', async (_, fields) => {
     const answer = await post('/app/rest/login', { ...(await fields()), type: 1 })
     expect(answer).toMatchObject({ code: 200, success: false })
@@ -74,12 +84,21 @@ describe('SMS codes and the code login', () => {
 
 describe('registration', () => {
   const form = (extra: Record<string, unknown> = {}) => ({
-    cid: 'cid-1', phone: NEW_PHONE, ivcode: '', password: 'pw 1', password2: 'pw 1', checked: true, ...extra,
+    cid: 'cid-1',
+    phone: NEW_PHONE,
+    ivcode: '',
+    password: 'pw 1',
+    password2: 'pw 1',
+    checked: true,
+    ...extra,
   })
 
   it('registers a member who can then log in with the password; the code is used up', async () => {
     const code = await smsCode(NEW_PHONE)
-    expect(await post('/app/rest/register', form({ code, ivcode: 'ABC123' }))).toMatchObject({ code: 200, success: true })
+    expect(await post('/app/rest/register', form({ code, ivcode: 'ABC123' }))).toMatchObject({
+      code: 200,
+      success: true,
+    })
     const members: any[] = await stateOf('members')
     expect(members.find((m) => m.username === NEW_PHONE)).toMatchObject({ ivcode: 'ABC123', cid: 'cid-1' })
     expect(await stateOf(`smsCodes.${NEW_PHONE}`)).toBeNull()
@@ -104,11 +123,33 @@ describe('registration', () => {
 describe('phone binding', () => {
   it('creates a member for a new phone and attaches the account to a known one', async () => {
     const fields = { password: '', password2: '', ivcode: '', avatarUrl: 'https://img.example/a.png', nickName: '小澜' }
-    expect(await post('/app/rest/third/bind/mobile', { ...fields, phone: NEW_PHONE, code: await smsCode(NEW_PHONE), wxopenid: 'wx-1' })).toMatchObject({ success: true })
-    expect(await post('/app/rest/third/bind/mobile', { ...fields, phone: READER, code: await smsCode(READER), qqopenid: 'qq-1' })).toMatchObject({ success: true })
+    expect(
+      await post('/app/rest/third/bind/mobile', {
+        ...fields,
+        phone: NEW_PHONE,
+        code: await smsCode(NEW_PHONE),
+        wxopenid: 'wx-1',
+      }),
+    ).toMatchObject({ success: true })
+    expect(
+      await post('/app/rest/third/bind/mobile', {
+        ...fields,
+        phone: READER,
+        code: await smsCode(READER),
+        qqopenid: 'qq-1',
+      }),
+    ).toMatchObject({ success: true })
     const members: any[] = await stateOf('members')
-    expect(members.find((m) => m.username === NEW_PHONE)).toMatchObject({ nickname: '小澜', headImg: fields.avatarUrl, wxopenid: 'wx-1' })
-    expect(members.find((m) => m.username === READER)).toMatchObject({ uid: '1001', qqopenid: 'qq-1', password: '123456' })
+    expect(members.find((m) => m.username === NEW_PHONE)).toMatchObject({
+      nickname: '小澜',
+      headImg: fields.avatarUrl,
+      wxopenid: 'wx-1',
+    })
+    expect(members.find((m) => m.username === READER)).toMatchObject({
+      uid: '1001',
+      qqopenid: 'qq-1',
+      password: '123456',
+    })
   })
 
   it.each([
@@ -116,14 +157,25 @@ describe('phone binding', () => {
     ['a wrong code', { wxopenid: 'wx-1', code: '1' }, '验证码错误或已失效'],
   ])('refuses %s', async (_, extra, msg) => {
     const code = await smsCode(NEW_PHONE)
-    expect(await post('/app/rest/third/bind/mobile', { phone: NEW_PHONE, code, ...extra })).toMatchObject({ success: false, msg })
+    expect(await post('/app/rest/third/bind/mobile', { phone: NEW_PHONE, code, ...extra })).toMatchObject({
+      success: false,
+      msg,
+    })
   })
 })
 
 describe('password reset', () => {
   it('sets the new password: the old one stops working', async () => {
     const code = await smsCode(READER)
-    expect(await post('/app/rest/forgotPwd', { phone: READER, code, password: 'new-pw', password2: 'new-pw', checked: false })).toMatchObject({ success: true })
+    expect(
+      await post('/app/rest/forgotPwd', {
+        phone: READER,
+        code,
+        password: 'new-pw',
+        password2: 'new-pw',
+        checked: false,
+      }),
+    ).toMatchObject({ success: true })
     const login = (password: string) => post('/app/rest/login', { phone: READER, password, checked: true, type: 2 })
     expect((await login('123456')).success).toBe(false)
     expect((await login('new-pw')).success).toBe(true)
@@ -135,7 +187,14 @@ describe('password reset', () => {
     ['different passwords', { password2: 'other' }, '两次输入的密码不一致'],
   ])('refuses %s and keeps the password', async (_, extra, msg) => {
     const code = await smsCode(READER)
-    const answer = await post('/app/rest/forgotPwd', { phone: READER, code, password: 'new-pw', password2: 'new-pw', checked: false, ...extra })
+    const answer = await post('/app/rest/forgotPwd', {
+      phone: READER,
+      code,
+      password: 'new-pw',
+      password2: 'new-pw',
+      checked: false,
+      ...extra,
+    })
     expect(answer).toMatchObject({ code: 200, success: false, msg })
     expect((await stateOf('members'))[0].password).toBe('123456')
   })

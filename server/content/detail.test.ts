@@ -7,10 +7,18 @@ let c: string
 
 // Answers are checked field by field, so loose typing keeps the tests readable.
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
-const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
+const stateOf = async (key: string): Promise<any> =>
+  ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
 const login = (uid = '1001') => servers.state.issueToken(uid)
-const detail = async (id: string, token = ''): Promise<any> => (await post('/app/rest/queryNew/detail', { id }, token)).data
+const detail = async (id: string, token = ''): Promise<any> =>
+  (await post('/app/rest/queryNew/detail', { id }, token)).data
 
 useSampleServers((started) => {
   servers = started
@@ -19,12 +27,40 @@ useSampleServers((started) => {
 
 describe('article forms', () => {
   it.each([
-    ['with every field and a reading', '8002', { reTitle: expect.any(String), viceTitle: expect.any(String), audioUrlUrl: expect.stringMatching(/\/media\/reading-1\.wav$/), thumbanner: expect.any(String), praiseNum: 12 }],
-    ['with a video', '8003', { newsOrAdvertising: 'video', videoPathUrl: expect.stringMatching(/\/media\/sample\.mp4$/), bannerUrl: expect.any(String) }],
-    ['with a web address as body', '8005', { content: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/agreement\.html$/) }],
+    [
+      'with every field and a reading',
+      '8002',
+      {
+        reTitle: expect.any(String),
+        viceTitle: expect.any(String),
+        audioUrlUrl: expect.stringMatching(/\/media\/reading-1\.wav$/),
+        thumbanner: expect.any(String),
+        praiseNum: 12,
+      },
+    ],
+    [
+      'with a video',
+      '8003',
+      {
+        newsOrAdvertising: 'video',
+        videoPathUrl: expect.stringMatching(/\/media\/sample\.mp4$/),
+        bannerUrl: expect.any(String),
+      },
+    ],
+    [
+      'with a web address as body',
+      '8005',
+      { content: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/agreement\.html$/) },
+    ],
     ['with hostile HTML', '8001', { content: expect.stringContaining('<script>') }],
   ])('answers an article %s', async (_name, id, fields) => {
-    expect(await detail(id)).toMatchObject({ id, title: expect.any(String), author: expect.any(String), createname: expect.any(String), ...fields })
+    expect(await detail(id)).toMatchObject({
+      id,
+      title: expect.any(String),
+      author: expect.any(String),
+      createname: expect.any(String),
+      ...fields,
+    })
   })
 
   it('keeps the server-side flag to itself', async () => {
@@ -33,7 +69,7 @@ describe('article forms', () => {
 })
 
 describe('marks in the detail answer', () => {
-  it('gives no marks to nobody, and the logged-in member\'s own marks otherwise', async () => {
+  it("gives no marks to nobody, and the logged-in member's own marks otherwise", async () => {
     const a = login('1001')
     const b = login('1002')
     expect(await detail('8002')).not.toHaveProperty('isDZ')
@@ -70,7 +106,10 @@ describe('member actions', () => {
     ['/app/rest/dianzan/delete', { id: '8002', type: 'news' }],
     ['/app/rest/myCollection/save', { id: '8002', type: 'news' }],
     ['/app/rest/myCollection/delete', { id: '8002', type: 'news' }],
-    ['/app/rest/comment/save', { commentType: 'news', businessId: '8002', content: '好', parentId: '0', parentIds: '0' }],
+    [
+      '/app/rest/comment/save',
+      { commentType: 'news', businessId: '8002', content: '好', parentId: '0', parentIds: '0' },
+    ],
   ]
 
   it.each(actions)('%s needs a valid token', async (path, body) => {
@@ -93,22 +132,38 @@ describe('member actions', () => {
 })
 
 describe('comments', () => {
-  it('lists a record\'s comments with replies, official answers and pictures; none for others', async () => {
-    const list = (await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8002', memberId: '1001' })).data
+  it("lists a record's comments with replies, official answers and pictures; none for others", async () => {
+    const list = (
+      await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8002', memberId: '1001' })
+    ).data
     expect(list.length).toBeGreaterThanOrEqual(4)
     expect(list.some((x: any) => x.officialCommentContent)).toBe(true)
     expect(list.some((x: any) => x.reCommentUserName)).toBe(true)
     expect(list.some((x: any) => x.topicImgList?.length === 3)).toBe(true)
-    expect((await post('/app/rest/queryComment/list', { commentType: 'newsVideo', businessId: '8002' })).data).toEqual([])
+    expect((await post('/app/rest/queryComment/list', { commentType: 'newsVideo', businessId: '8002' })).data).toEqual(
+      [],
+    )
     expect((await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8004' })).data).toEqual([])
   })
 
   it('keeps a saved comment for review without listing it', async () => {
     const before = (await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8002' })).data.length
-    const body = { commentType: 'news', businessId: '8002', memberId: '1001', content: '  ', parentId: '0', parentIds: '0', reCommentUser: '2002' }
+    const body = {
+      commentType: 'news',
+      businessId: '8002',
+      memberId: '1001',
+      content: '  ',
+      parentId: '0',
+      parentIds: '0',
+      reCommentUser: '2002',
+    }
     expect(await post('/app/rest/comment/save', body, login())).toMatchObject({ code: 200 })
-    expect(await stateOf('savedComments')).toEqual([expect.objectContaining({ memberId: '1001', businessId: '8002', content: '  ', reCommentUser: '2002' })])
-    expect((await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8002' })).data).toHaveLength(before)
+    expect(await stateOf('savedComments')).toEqual([
+      expect.objectContaining({ memberId: '1001', businessId: '8002', content: '  ', reCommentUser: '2002' }),
+    ])
+    expect((await post('/app/rest/queryComment/list', { commentType: 'news', businessId: '8002' })).data).toHaveLength(
+      before,
+    )
   })
 })
 
@@ -123,15 +178,22 @@ describe('hot items', () => {
   })
 })
 
-describe('the older screens\' kinds', () => {
+describe("the older screens' kinds", () => {
   it('"new" names the same article as "news": one set of marks and one comment list', async () => {
     const a = login()
-    const listOf = async (commentType: string) => (await post('/app/rest/queryComment/list', { commentType, businessId: '8002' })).data
+    const listOf = async (commentType: string) =>
+      (await post('/app/rest/queryComment/list', { commentType, businessId: '8002' })).data
     expect(await listOf('new')).toEqual(await listOf('news'))
 
     // Liked and collected on the older screen, taken back on the newer one.
-    expect(await post('/app/rest/dianzan/save', { id: '8002', type: 'new' }, a)).toMatchObject({ code: 200, msg: '点赞成功' })
-    expect(await post('/app/rest/myCollection/save', { id: '8002', type: 'new' }, a)).toMatchObject({ code: 200, msg: '收藏成功' })
+    expect(await post('/app/rest/dianzan/save', { id: '8002', type: 'new' }, a)).toMatchObject({
+      code: 200,
+      msg: '点赞成功',
+    })
+    expect(await post('/app/rest/myCollection/save', { id: '8002', type: 'new' }, a)).toMatchObject({
+      code: 200,
+      msg: '收藏成功',
+    })
     expect(await detail('8002', a)).toMatchObject({ isDZ: 'Y', isSC: 'Y', praiseNum: 13 })
     await post('/app/rest/dianzan/delete', { id: '8002', type: 'news' }, a)
     await post('/app/rest/myCollection/delete', { id: '8002', type: 'news' }, a)

@@ -62,21 +62,22 @@ const detail: RouteModule = (app, ctx) => {
 
   // Likes and collections: one set of members per record, keyed by the record's kind and id. Saving twice
   // or taking back what is not there changes nothing and is not refused.
-  const marks = (part: 'likes' | 'collections', add: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const member = requireMember(request, reply)
-    if (!member) return reply
-    const body = fieldsOf(request)
-    const kind = fieldText(body.type)
-    const id = fieldText(body.id)
-    if (!CONTENT_KINDS.includes(kind) || !id) return refuse('参数错误')
-    const sets = ctx.state.part(part)
-    const key = markKey(kind, id)
-    const uids = new Set(sets[key] ?? [])
-    if (add) uids.add(String(member.uid))
-    else uids.delete(String(member.uid))
-    sets[key] = [...uids]
-    return ok(null, { msg: MARK_TEXTS[part][add ? 0 : 1] })
-  }
+  const marks =
+    (part: 'likes' | 'collections', add: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const member = requireMember(request, reply)
+      if (!member) return reply
+      const body = fieldsOf(request)
+      const kind = fieldText(body.type)
+      const id = fieldText(body.id)
+      if (!CONTENT_KINDS.includes(kind) || !id) return refuse('参数错误')
+      const sets = ctx.state.part(part)
+      const key = markKey(kind, id)
+      const uids = new Set(sets[key] ?? [])
+      if (add) uids.add(String(member.uid))
+      else uids.delete(String(member.uid))
+      sets[key] = [...uids]
+      return ok(null, { msg: MARK_TEXTS[part][add ? 0 : 1] })
+    }
 
   app.post('/app/rest/dianzan/save', marks('likes', true))
   app.post('/app/rest/dianzan/delete', marks('likes', false))

@@ -6,8 +6,15 @@ let servers: RunningServers
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
-const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
+const stateOf = async (key: string): Promise<any> =>
+  ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
 
 useSampleServers((started) => {
   servers = started

@@ -26,4 +26,28 @@ import upload from './upload.js'
 import video from './video.js'
 import videoColumns from './videoColumns.js'
 
-export const contentRoutes: RouteModule[] = [fileRoutes, pictureRoutes, upload, media, news, live, invitation, account, detail, mine, services, profile, search, videoColumns, video, liveRoom, looker, reports, landing, follows, topics, own, promotion]
+export const contentRoutes: RouteModule[] = [
+  fileRoutes,
+  pictureRoutes,
+  upload,
+  media,
+  news,
+  live,
+  invitation,
+  account,
+  detail,
+  mine,
+  services,
+  profile,
+  search,
+  videoColumns,
+  video,
+  liveRoom,
+  looker,
+  reports,
+  landing,
+  follows,
+  topics,
+  own,
+  promotion,
+]

@@ -7,7 +7,13 @@ let servers: RunningServers
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
 const poll = async (broadid: string, offsetime = ''): Promise<any> =>
   (await post('/app/rest/live/room/info', { broadid, pageSize: 99999, pageIndex: 1, offsetime })).data
 
@@ -35,7 +41,7 @@ describe('the room entries', () => {
     expect(roomEntries(entries, reset, now, mark).map((e) => e.id)).toEqual(ids)
   })
 
-  it('writes the times in the city\'s time, to the second', () => {
+  it("writes the times in the city's time, to the second", () => {
     expect(roomTime(Date.UTC(2025, 5, 18, 0, 0, 7))).toBe('2025-06-18 08:00:07')
     expect(entryTime(entries[0]!, reset)).toBe(reset - 30 * 60_000)
   })
@@ -44,22 +50,40 @@ describe('the room entries', () => {
 describe('broadcasts', () => {
   it('gives the record of the live feed with what the detail adds; an unknown id is refused', async () => {
     const res = await post('/app/rest/getLiveDetail', { id: '3001', memberId: '1001' })
-    expect(res).toMatchObject({ success: true, data: { id: '3001', type: 1, living: 1, name: '2025澜川国际马拉松赛', bUrl: `${c}/media/live/stream.m3u8` } })
+    expect(res).toMatchObject({
+      success: true,
+      data: { id: '3001', type: 1, living: 1, name: '2025澜川国际马拉松赛', bUrl: `${c}/media/live/stream.m3u8` },
+    })
     expect(res.data.remarks).toBeTruthy()
     expect(await post('/app/rest/getLiveDetail', { id: '9999' })).toMatchObject({ code: 200, success: false })
   })
 
-  it("carries a member's own marks of the broadcast, kind \"flv\", once a like is saved", async () => {
-    await fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'tokens', value: { t1: '1001' } }) })
-    expect((await post('/app/rest/getLiveDetail', { id: '3001' }, 't1')).data).toMatchObject({ hls: `${c}/media/live/stream.m3u8`, fs: 128, gz: 3560, isDZ: 'N', isSC: 'N' })
-    expect(await post('/app/rest/dianzan/save', { userId: '1001', id: '3001', type: 'flv' }, 't1')).toMatchObject({ success: true, msg: '点赞成功' })
+  it('carries a member\'s own marks of the broadcast, kind "flv", once a like is saved', async () => {
+    await fetch(`${c}/__test/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'tokens', value: { t1: '1001' } }),
+    })
+    expect((await post('/app/rest/getLiveDetail', { id: '3001' }, 't1')).data).toMatchObject({
+      hls: `${c}/media/live/stream.m3u8`,
+      fs: 128,
+      gz: 3560,
+      isDZ: 'N',
+      isSC: 'N',
+    })
+    expect(await post('/app/rest/dianzan/save', { userId: '1001', id: '3001', type: 'flv' }, 't1')).toMatchObject({
+      success: true,
+      msg: '点赞成功',
+    })
     expect((await post('/app/rest/getLiveDetail', { id: '3001' }, 't1')).data).toMatchObject({ isDZ: 'Y', isSC: 'N' })
     // Nobody to ask about without a login.
     expect((await post('/app/rest/getLiveDetail', { id: '3001' })).data.isDZ).toBeUndefined()
   })
 
   it('has a replay for one ended stream and none for another', async () => {
-    expect((await post('/app/rest/queryLiveRecord', { id: '3007' })).data).toEqual([{ videoUrl: `${c}/media/sample.mp4` }])
+    expect((await post('/app/rest/queryLiveRecord', { id: '3007' })).data).toEqual([
+      { videoUrl: `${c}/media/sample.mp4` },
+    ])
     expect((await post('/app/rest/queryLiveRecord', { id: '3014' })).data).toEqual([])
   })
 })
@@ -77,7 +101,11 @@ describe('the report poll', () => {
     expect(added.data.createDate > mark).toBe(true)
     const next = await poll('3001', mark)
     expect(next.clist).toHaveLength(1)
-    expect(next.clist[0]).toMatchObject({ hoster: '记者 周婷', contents: '<p>冲线！</p>', createDate: added.data.createDate })
+    expect(next.clist[0]).toMatchObject({
+      hoster: '记者 周婷',
+      contents: '<p>冲线！</p>',
+      createDate: added.data.createDate,
+    })
   })
 
   it('answers a broadcast without a room with nothing', async () => {
@@ -86,15 +114,21 @@ describe('the report poll', () => {
 })
 
 describe('messages', () => {
-  const save = (contents: string, token = '') => post('/app/rest/barrageSave', { broadId: '3005', userId: '1001', phone: '13800000001', contents }, token)
+  const save = (contents: string, token = '') =>
+    post('/app/rest/barrageSave', { broadId: '3005', userId: '1001', phone: '13800000001', contents }, token)
 
-  it('needs a login, takes up to 200 characters and lists a message with the member\'s name', async () => {
+  it("needs a login, takes up to 200 characters and lists a message with the member's name", async () => {
     expect(await save('你好')).toMatchObject({ code: 401 })
     const token = servers.state.issueToken('1001')
     expect(await save('长'.repeat(201), token)).toMatchObject({ success: false })
     expect(await save('长'.repeat(200), token)).toMatchObject({ success: true })
     expect(await save('好物不错', token)).toMatchObject({ success: true })
-    const { data } = await post('/app/rest/getBarrages', { broadId: '3005', pageSize: 99999, pageIndex: 1, barrageoffsetime: '' })
+    const { data } = await post('/app/rest/getBarrages', {
+      broadId: '3005',
+      pageSize: 99999,
+      pageIndex: 1,
+      barrageoffsetime: '',
+    })
     expect(data.map((m: any) => m.contents)).toEqual(['长'.repeat(200), '好物不错'])
     expect(data[1].nickName).toBe('澜川读者')
   })

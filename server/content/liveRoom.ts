@@ -78,7 +78,14 @@ export function roomEntries(entries: readonly RoomEntry[], resetAt: number, now:
   return entries
     .map((e) => ({ e, at: entryTime(e, resetAt) }))
     .filter(({ at }) => at <= now)
-    .map(({ e, at }) => ({ at, id: e.id, hoster: e.hoster, contents: e.contents, medialist: e.medialist, createDate: roomTime(at) }))
+    .map(({ e, at }) => ({
+      at,
+      id: e.id,
+      hoster: e.hoster,
+      contents: e.contents,
+      medialist: e.medialist,
+      createDate: roomTime(at),
+    }))
     .filter((e) => offsetime === '' || e.createDate > offsetime)
     .sort((a, b) => b.at - a.at)
     .map(({ at: _at, ...e }) => e)
@@ -117,7 +124,11 @@ const liveRoom: RouteModule = (app, ctx) => {
     if (!record) return refuse('直播不存在')
     // The plain live screen's marks ("flv"), for a logged-in member.
     const uid = memberOf(request)?.uid
-    return ok({ ...record, ...(fixture().details[id] ?? {}), ...marksOf(ctx.state, record, uid === undefined ? undefined : String(uid), 'flv') })
+    return ok({
+      ...record,
+      ...(fixture().details[id] ?? {}),
+      ...marksOf(ctx.state, record, uid === undefined ? undefined : String(uid), 'flv'),
+    })
   })
 
   app.post('/app/rest/queryLiveRecord', async (request) => ok(fixture().replays[fieldText(fieldsOf(request).id)] ?? []))
@@ -127,7 +138,10 @@ const liveRoom: RouteModule = (app, ctx) => {
     const r = room(fieldText(body.broadid))
     const offsetime = typeof body.offsetime === 'string' ? body.offsetime : ''
     if (!r) return ok({ clist: [], online: 0 })
-    return ok({ clist: roomEntries(r.entries, ctx.state.part('liveClock').resetAt, Date.now(), offsetime), online: r.online })
+    return ok({
+      clist: roomEntries(r.entries, ctx.state.part('liveClock').resetAt, Date.now(), offsetime),
+      online: r.online,
+    })
   })
 
   app.post('/app/rest/getBarrages', async (request) => ok(room(fieldText(fieldsOf(request).broadId))?.messages ?? []))
@@ -142,7 +156,12 @@ const liveRoom: RouteModule = (app, ctx) => {
     if ([...contents].length > MAX_MESSAGE) return refuse(`留言不能超过${MAX_MESSAGE}字`)
     const r = room(fieldText(body.broadId))
     if (!r) return refuse('直播不存在')
-    r.messages.push({ headImg: member.headImg, nickName: member.nickname, contents, createDate: roomTime(Date.now()).slice(0, 16) })
+    r.messages.push({
+      headImg: member.headImg,
+      nickName: member.nickname,
+      contents,
+      createDate: roomTime(Date.now()).slice(0, 16),
+    })
     return ok(null)
   })
 
@@ -151,9 +170,17 @@ const liveRoom: RouteModule = (app, ctx) => {
   app.get('/media/live/stream.m3u8', async (_request, reply) => {
     const seconds = trackTicks(track()) / 90000
     const first = Math.floor((Date.now() - ctx.state.part('liveClock').resetAt) / (seconds * 1000))
-    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`]
+    const lines = [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`,
+      `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    ]
     for (let n = first; n < first + WINDOW; n++) lines.push(`#EXTINF:${seconds.toFixed(3)},`, `${n}.ts`)
-    return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache').send(`${lines.join('\n')}\n`)
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .header('cache-control', 'no-cache')
+      .send(`${lines.join('\n')}\n`)
   })
 
   const segments = new Map<number, Buffer>()

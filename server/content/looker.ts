@@ -73,8 +73,30 @@ export function lookerColumnsToken(): string {
   return process.env.VITE_LOOKER_COLUMNS_TOKEN || '202202'
 }
 
-const PLACES = ['澜江大堤', '老街口', '滨江公园', '人民路', '西岭县', '东湖湿地', '火车站广场', '城北菜市场', '南山步道', '体育中心']
-const SCENES = ['的清晨', '晚霞正好', '排起了长队', '新开的小店', '下了一场雨', '的志愿者', '灯光亮了', '有人在放风筝', '的老手艺', '周末很热闹']
+const PLACES = [
+  '澜江大堤',
+  '老街口',
+  '滨江公园',
+  '人民路',
+  '西岭县',
+  '东湖湿地',
+  '火车站广场',
+  '城北菜市场',
+  '南山步道',
+  '体育中心',
+]
+const SCENES = [
+  '的清晨',
+  '晚霞正好',
+  '排起了长队',
+  '新开的小店',
+  '下了一场雨',
+  '的志愿者',
+  '灯光亮了',
+  '有人在放风筝',
+  '的老手艺',
+  '周末很热闹',
+]
 const NAMES = ['江边散步的人', '阿梅', '老周', '西岭小陈', '摄影爱好者', '晨跑的阿杰']
 
 function pad(n: number): string {
@@ -90,7 +112,12 @@ function uploadAddress(base: string, path: string): string {
 function savedView(base: string, p: SavedLooker) {
   const at = new Date(p.at)
   const createDate = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  return { ...p, filePathUrl: uploadAddress(base, p.filePath), coverPicUrl: uploadAddress(base, p.coverPic), createDate }
+  return {
+    ...p,
+    filePathUrl: uploadAddress(base, p.filePath),
+    coverPicUrl: uploadAddress(base, p.coverPic),
+    createDate,
+  }
 }
 
 /** Media addresses of a post: the sample clip and a cover drawn for it. */
@@ -139,7 +166,8 @@ const looker: RouteModule = (app, ctx) => {
   state.derive('lookerSaved', () => [])
 
   const likers = (id: string) => (state.has('likes') ? (state.part('likes')[markKey('looker', id)] ?? []) : [])
-  const collectors = (id: string) => (state.has('collections') ? (state.part('collections')[markKey('looker', id)] ?? []) : [])
+  const collectors = (id: string) =>
+    state.has('collections') ? (state.part('collections')[markKey('looker', id)] ?? []) : []
 
   /** The post as the member sees it: the count with the sample server's own likes, and the member's marks. */
   const view = (post: LookerPost, uid: string) => {
@@ -163,7 +191,9 @@ const looker: RouteModule = (app, ctx) => {
     const uid = fieldText(f.memberId)
     const columnId = fieldText(f.columnId)
     const kind = fieldText(f.materialType)
-    const rows = state.part('lookers').filter((p) => (!kind || p.materialType === kind) && (!columnId || p.columnId === columnId))
+    const rows = state
+      .part('lookers')
+      .filter((p) => (!kind || p.materialType === kind) && (!columnId || p.columnId === columnId))
     return ok(pageSlice(rows, request.body).map((p) => view(p, uid)))
   })
 
@@ -177,7 +207,11 @@ const looker: RouteModule = (app, ctx) => {
     const member = requireMember(request, reply)
     if (!member) return reply
     const uid = String(member.uid)
-    const saved = state.part('lookerSaved').filter((p) => p.memberId === uid).reverse().map((p) => savedView(ctx.urls.content, p))
+    const saved = state
+      .part('lookerSaved')
+      .filter((p) => p.memberId === uid)
+      .reverse()
+      .map((p) => savedView(ctx.urls.content, p))
     return ok([...saved, ...state.part('lookers').filter((p) => p.createUser === uid)])
   })
 

@@ -4,9 +4,19 @@ import { useSampleServers } from '../testServers.js'
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
 const setState = (key: string, value: unknown) =>
-  fetch(`${c}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  fetch(`${c}/__test/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  })
 
 useSampleServers((started) => {
   c = started.urls.content
@@ -36,7 +46,10 @@ describe('check-in and tasks', () => {
     const after = (await post('/app/rest/rwzx', {}, 't1')).data
     expect(after).toMatchObject({ integral: 273, dayNum: 4 })
     expect(after.qiandaoList[1]).toMatchObject({ date: '2022-2-1', qiandStatus: 1 })
-    expect(await post('/app/rest/doQiandao', { memberId: '1001' }, 't1')).toMatchObject({ code: 400, msg: '今日已签到' })
+    expect(await post('/app/rest/doQiandao', { memberId: '1001' }, 't1')).toMatchObject({
+      code: 400,
+      msg: '今日已签到',
+    })
   })
 
   it('asks for a login, and answers a set strip verbatim', async () => {

@@ -69,7 +69,9 @@ function account(state: State, uid: string): Account {
 
 function checkedOn(state: State, uid: string, day: Date): boolean {
   const daysAgo = Math.round((today(state).getTime() - day.getTime()) / 86_400_000)
-  return account(state, uid).checkedDaysAgo.includes(daysAgo) || (state.part('checkIns')[uid] ?? []).includes(dayKey(day))
+  return (
+    account(state, uid).checkedDaysAgo.includes(daysAgo) || (state.part('checkIns')[uid] ?? []).includes(dayKey(day))
+  )
 }
 
 function strip(state: State, uid: string): unknown[] {
@@ -132,7 +134,10 @@ const mine: RouteModule = (app, ctx) => {
     const entries = state.part('pointEntries')
     const [t, now] = [today(state), new Date()]
     const at = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-    entries[uid] = [{ gotType: '每日签到', createDate: at, num: state.part('mine').checkInScore }, ...(entries[uid] ?? [])]
+    entries[uid] = [
+      { gotType: '每日签到', createDate: at, num: state.part('mine').checkInScore },
+      ...(entries[uid] ?? []),
+    ]
     return ok(null)
   })
 
@@ -140,7 +145,12 @@ const mine: RouteModule = (app, ctx) => {
     const member = requireMember(request, reply)
     if (!member) return reply
     const uid = String(member.uid)
-    return ok({ integral: integral(state, uid), dayNum: dayNum(state, uid), qiandaoList: strip(state, uid), renwu: state.part('mine').tasks })
+    return ok({
+      integral: integral(state, uid),
+      dayNum: dayNum(state, uid),
+      qiandaoList: strip(state, uid),
+      renwu: state.part('mine').tasks,
+    })
   })
 
   app.post('/app/rest/integralDetail', async (request, reply) => {

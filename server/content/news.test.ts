@@ -9,10 +9,32 @@ const ids: Record<string, string> = {}
 
 // Answers are checked field by field, so loose typing keeps the tests readable.
 const post = async (path: string, body: unknown): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-const stateOf = async (key: string): Promise<any> => ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
-const page = async (column: string, pageIndex: number, adIds = '', extra: Record<string, unknown> = {}): Promise<{ newsManageList: any[]; adIds: string }> =>
-  (await post('/app/rest/newsManage/list1', { client: 'android', parentColumnId: ids[column], pageIndex, pageSize: 10, childId: '', adIds, ...extra })).data
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
+const stateOf = async (key: string): Promise<any> =>
+  ((await (await fetch(`${c}/__test/state?key=${key}`)).json()) as { value: unknown }).value
+const page = async (
+  column: string,
+  pageIndex: number,
+  adIds = '',
+  extra: Record<string, unknown> = {},
+): Promise<{ newsManageList: any[]; adIds: string }> =>
+  (
+    await post('/app/rest/newsManage/list1', {
+      client: 'android',
+      parentColumnId: ids[column],
+      pageIndex,
+      pageSize: 10,
+      childId: '',
+      adIds,
+      ...extra,
+    })
+  ).data
 const isAd = (row: { newsOrAdvertising?: string }) => row.newsOrAdvertising === 'advertising'
 const children = async (parent: string): Promise<any[]> =>
   (await post('/app/rest/queryNewsChildrenColumnByParentId/list', { parentId: ids[parent], client: 'android' })).data
@@ -50,7 +72,8 @@ describe('columns', () => {
   ])('%s has the children %j', async (parent, expected) => {
     const list = await children(parent)
     expect(list.map((col: any) => col.columnName)).toEqual(expected)
-    for (const col of list) expect(col.columnUrl).toMatch(/^\/pages\/news\/(distlink|leader|special|topic|looker|newsflash)$/)
+    for (const col of list)
+      expect(col.columnUrl).toMatch(/^\/pages\/news\/(distlink|leader|special|topic|looker|newsflash)$/)
   })
 
   it('gives children with and without icons, and an empty list for an unknown parent', async () => {
@@ -92,7 +115,11 @@ describe('feed pages', () => {
     expect(rows.length).toBeGreaterThanOrEqual(320)
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
     expect(new Set(rows.map((r) => r.newsStyle ?? 'none'))).toEqual(new Set(['left', 'right', 'up', '', 'none']))
-    for (const check of [(r: any) => r.banner === '', (r: any) => r.vviewcnt === undefined, (r: any) => r.audioUrlUrl]) {
+    for (const check of [
+      (r: any) => r.banner === '',
+      (r: any) => r.vviewcnt === undefined,
+      (r: any) => r.audioUrlUrl,
+    ]) {
       expect(rows.some(check)).toBe(true)
     }
     expect(rows.every((r) => r.pastTime && r.content === undefined)).toBe(true)
@@ -129,12 +156,21 @@ describe('feed pages', () => {
   it('has picture, video and unknown-type ads, and the video plays from the content server', async () => {
     const pool: any[] = await stateOf('news.ads')
     expect(new Set(pool.map((a) => a.advertisingType))).toEqual(new Set(['img', 'video', 'text']))
-    for (const ad of pool) expect(ad).toMatchObject({ newsOrAdvertising: 'advertising', author: expect.any(String), jumpUrl: expect.stringMatching(/^http/) })
+    for (const ad of pool)
+      expect(ad).toMatchObject({
+        newsOrAdvertising: 'advertising',
+        author: expect.any(String),
+        jumpUrl: expect.stringMatching(/^http/),
+      })
     const video = pool.find((a) => a.advertisingType === 'video' && a.banner)
     const res = await fetch(video.videoPath, { headers: { range: 'bytes=0-7' } })
     expect(res.status).toBe(206)
     expect(res.headers.get('content-type')).toBe('video/mp4')
-    expect(Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(4, 8)
+        .toString('latin1'),
+    ).toBe('ftyp')
   })
 })
 
@@ -143,8 +179,16 @@ describe('article detail', () => {
 
   it.each([
     ['an ordinary article', '1010001', (content: string) => content.startsWith('<p>')],
-    ['an article whose body is a web address', '1010002', (content: string) => content === `${portal()}/agreement.html`],
-    ['an address written in capitals', '1010007', (content: string) => content === `${portal()}/privacy.html`.replace('http', 'HTTP')],
+    [
+      'an article whose body is a web address',
+      '1010002',
+      (content: string) => content === `${portal()}/agreement.html`,
+    ],
+    [
+      'an address written in capitals',
+      '1010007',
+      (content: string) => content === `${portal()}/privacy.html`.replace('http', 'HTTP'),
+    ],
   ])('answers %s', async (_name, id, check) => {
     const answer = await post('/app/rest/queryNew/detail', { id, userId: '1001', memberId: '1001' })
     expect(answer).toMatchObject({ code: 200, success: true, data: { id, title: expect.any(String) } })
@@ -157,7 +201,11 @@ describe('article detail', () => {
   })
 
   it.each([[{ id: '404404' }], [{}]])('refuses a missing article %j', async (body) => {
-    expect(await post('/app/rest/queryNew/detail', body)).toMatchObject({ code: 200, success: false, msg: '新闻不存在' })
+    expect(await post('/app/rest/queryNew/detail', body)).toMatchObject({
+      code: 200,
+      success: false,
+      msg: '新闻不存在',
+    })
   })
 
   it('counts an ad click', async () => {
@@ -213,13 +261,23 @@ describe('invitation codes', () => {
 })
 
 it('names only addresses of the sample servers', async () => {
-  const answers: unknown[] = [await post('/app/rest/queryNewsColumn/list', {}), await stateOf('news.ads'), await stateOf('live')]
+  const answers: unknown[] = [
+    await post('/app/rest/queryNewsColumn/list', {}),
+    await stateOf('news.ads'),
+    await stateOf('live'),
+  ]
   for (const id of Object.values(ids)) {
     answers.push(await post('/app/rest/queryNewsChildrenColumnByParentId/list', { parentId: id }))
-    answers.push(await post('/app/rest/newsManage/list1', { parentColumnId: id, pageIndex: 1, pageSize: 10, adIds: '' }))
+    answers.push(
+      await post('/app/rest/newsManage/list1', { parentColumnId: id, pageIndex: 1, pageSize: 10, adIds: '' }),
+    )
   }
   const addresses = JSON.stringify(answers).match(/https?:\/\/[^\s"'<>]+/gi) ?? []
   expect(addresses.length).toBeGreaterThan(100)
   const bases = Object.values(servers.urls).map((u) => u.toLowerCase())
-  for (const address of addresses) expect(bases.some((b) => address.toLowerCase().startsWith(`${b}/`)), address).toBe(true)
+  for (const address of addresses)
+    expect(
+      bases.some((b) => address.toLowerCase().startsWith(`${b}/`)),
+      address,
+    ).toBe(true)
 })

@@ -73,7 +73,13 @@ function spread(text: string, n: number): number {
  * Mixes one advertisement into a page. `adIds` is the comma-separated ids of the ads this reader has been shown:
  * the next ad is the first of the column's rotation not yet shown; once all have been, a new round begins.
  */
-export function mixAd(ads: readonly Advertisement[], columnId: string, rows: unknown[], pageIndex: number, adIds: string): string {
+export function mixAd(
+  ads: readonly Advertisement[],
+  columnId: string,
+  rows: unknown[],
+  pageIndex: number,
+  adIds: string,
+): string {
   if (!ads.length || !rows.length) return adIds
   const known = new Set(ads.map((a) => a.id))
   let shown = [...new Set(adIds.split(',').map((s) => s.trim()))].filter((id) => known.has(id))
@@ -143,7 +149,11 @@ const news: RouteModule = (app, ctx) => {
     if (!row) return refuse('新闻不存在')
     const { sparseMarks: _sparse, ...article } = row
     const uid = memberOf(request)?.uid
-    return ok({ ...article, content: row.content ?? articleHtml(row), ...marksOf(ctx.state, row, uid === undefined ? undefined : String(uid)) })
+    return ok({
+      ...article,
+      content: row.content ?? articleHtml(row),
+      ...marksOf(ctx.state, row, uid === undefined ? undefined : String(uid)),
+    })
   })
 
   app.post('/app/rest/clickCount', async () => ok(null))

@@ -71,17 +71,58 @@ const between = (r: Rng, lo: number, hi: number): number => lo + Math.floor(r() 
 
 const CITY = ['澜川', '我市', '澜川市']
 const PLACES = [
-  '东湖区', '西岭县', '南溪县', '北港新区', '青石镇', '临江街道', '柳塘村', '白沙镇',
-  '澜川高新区', '云台乡', '双桥社区', '滨江新城', '石门镇', '桂花社区',
+  '东湖区',
+  '西岭县',
+  '南溪县',
+  '北港新区',
+  '青石镇',
+  '临江街道',
+  '柳塘村',
+  '白沙镇',
+  '澜川高新区',
+  '云台乡',
+  '双桥社区',
+  '滨江新城',
+  '石门镇',
+  '桂花社区',
 ]
 const MEETINGS = [
-  '市政府常务会议', '全市安全生产工作会议', '优化营商环境推进会', '乡村振兴重点工作调度会',
-  '全市防汛抗旱工作会议', '招商引资项目推进会', '生态环境保护工作会议',
+  '市政府常务会议',
+  '全市安全生产工作会议',
+  '优化营商环境推进会',
+  '乡村振兴重点工作调度会',
+  '全市防汛抗旱工作会议',
+  '招商引资项目推进会',
+  '生态环境保护工作会议',
 ]
 const TASKS = ['乡村振兴', '防汛备汛', '重点项目建设', '基层治理', '安全生产', '民生实事', '文明城市创建']
-const POLICIES = ['促进民营经济发展二十条措施', '稳就业十项举措', '老旧小区改造实施方案', '支持青年人才安居若干办法', '数字经济三年行动计划']
-const FACILITIES = ['社区食堂', '口袋公园', '便民服务中心', '城市书房', '公共充电站', '老年大学分校', '智慧停车场', '社区卫生服务站', '全民健身中心']
-const ACTIVITIES = ['义诊进社区活动', '防溺水安全宣传', '垃圾分类入户宣传', '消防应急演练', '爱心助考活动', '反诈宣传进校园活动', '夏季送清凉活动']
+const POLICIES = [
+  '促进民营经济发展二十条措施',
+  '稳就业十项举措',
+  '老旧小区改造实施方案',
+  '支持青年人才安居若干办法',
+  '数字经济三年行动计划',
+]
+const FACILITIES = [
+  '社区食堂',
+  '口袋公园',
+  '便民服务中心',
+  '城市书房',
+  '公共充电站',
+  '老年大学分校',
+  '智慧停车场',
+  '社区卫生服务站',
+  '全民健身中心',
+]
+const ACTIVITIES = [
+  '义诊进社区活动',
+  '防溺水安全宣传',
+  '垃圾分类入户宣传',
+  '消防应急演练',
+  '爱心助考活动',
+  '反诈宣传进校园活动',
+  '夏季送清凉活动',
+]
 const FESTIVALS = ['油菜花节', '龙舟文化节', '桃花节', '非遗展演周', '夏夜音乐季', '稻田艺术节', '美食文化节']
 const SPOTS = ['青石山景区', '澜江古镇', '白沙湿地公园', '云台古村落', '桂花岛', '石门峡谷']
 const HOLIDAYS = ['五一', '端午', '国庆', '春节', '暑期']
@@ -129,7 +170,14 @@ const KINDS = Object.keys(TEMPLATES) as (keyof typeof TEMPLATES)[]
 
 /** The first rows of a feed follow a fixed pattern, so page 1 shows every layout: [newsStyle, with picture]. */
 const OPENING: readonly [string | undefined, boolean][] = [
-  ['up', true], ['left', true], ['right', true], ['left', false], [undefined, true], ['left', true], ['right', true], ['up', false],
+  ['up', true],
+  ['left', true],
+  ['right', true],
+  ['left', false],
+  [undefined, true],
+  ['left', true],
+  ['right', true],
+  ['up', false],
 ]
 
 function styleOf(r: Rng): string | undefined {
@@ -220,7 +268,8 @@ export function makeFeed(columnId: string, plan: FeedPlan): NewsRow[] {
     const id = `${columnId}${String(i + 1).padStart(4, '0')}`
     // Word lists repeat themselves; a feed should not.
     let row = makeRow(id, i, plan.kind ?? 'mixed')
-    for (let salt = 1; titles.has(row.title) && salt < 50; salt++) row = makeRow(id, i, plan.kind ?? 'mixed', undefined, salt)
+    for (let salt = 1; titles.has(row.title) && salt < 50; salt++)
+      row = makeRow(id, i, plan.kind ?? 'mixed', undefined, salt)
     titles.add(row.title)
     return row
   })
@@ -228,13 +277,19 @@ export function makeFeed(columnId: string, plan: FeedPlan): NewsRow[] {
     const row = rows[at]
     if (!row) continue
     Object.assign(row, fields)
-    if (upperScheme && typeof row.content === 'string') row.content = row.content.replace(/^https?/i, (s) => s.toUpperCase())
+    if (upperScheme && typeof row.content === 'string')
+      row.content = row.content.replace(/^https?/i, (s) => s.toUpperCase())
   }
   return rows
 }
 
 /** The `n`-th newer row a refresh puts on top of a column (n from 1); ids `<column>9<nnn>` never meet a feed's. */
-export function makeFreshRow(columnId: string, n: number, kind: TopicKind, takenTitles: ReadonlySet<string> = new Set()): NewsRow {
+export function makeFreshRow(
+  columnId: string,
+  n: number,
+  kind: TopicKind,
+  takenTitles: ReadonlySet<string> = new Set(),
+): NewsRow {
   const id = `${columnId}9${String(n).padStart(3, '0')}`
   let row = makeRow(id, 99, kind, 0)
   for (let salt = 1; takenTitles.has(row.title) && salt < 50; salt++) row = makeRow(id, 99, kind, 0, salt)

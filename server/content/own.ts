@@ -103,7 +103,9 @@ const own: RouteModule = (app, ctx) => {
   app.post('/app/rest/userFeedback/list', async (request, reply) => {
     const member = requireMember(request, reply)
     if (!member) return reply
-    return ok((part().feedback[String(member.uid)] ?? []).map(({ id, content, createDate }) => ({ id, content, createDate })))
+    return ok(
+      (part().feedback[String(member.uid)] ?? []).map(({ id, content, createDate }) => ({ id, content, createDate })),
+    )
   })
 
   app.post('/app/rest/getUserFeedback', async (request, reply) => {

@@ -18,7 +18,13 @@ const search: RouteModule = (app, ctx) => {
     const hits: unknown[] = []
     for (const row of rows) {
       if (hits.length >= MAX_HITS) break
-      if (seen.has(row.id) || !String(row.title ?? '').toLowerCase().includes(title)) continue
+      if (
+        seen.has(row.id) ||
+        !String(row.title ?? '')
+          .toLowerCase()
+          .includes(title)
+      )
+        continue
       seen.add(row.id)
       hits.push(listView(row))
     }

@@ -89,7 +89,9 @@ const services: RouteModule = (app, ctx) => {
     const userid = fieldText(f.userid)
     const phone = fieldText(f.phone)
     const { signUps } = state.part('activities')
-    if (signUps.some((s) => s.actid === found.id && ((userid && s.userid === userid) || (phone && s.phone === phone)))) {
+    if (
+      signUps.some((s) => s.actid === found.id && ((userid && s.userid === userid) || (phone && s.phone === phone)))
+    ) {
       return refuse('您已报名该活动')
     }
     if (!takeCode(state, phone, fieldText(f.code))) return refuse('验证码错误或已失效')

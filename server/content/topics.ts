@@ -41,7 +41,9 @@ const topics: RouteModule = (app, ctx) => {
     const list = Array.isArray(body.filelist) ? body.filelist : []
     if (list.length > 3) return refuse('最多只能上传3张图片')
     const pictures = list.map((e) => (isObject(e) ? fieldText(e.id) : '')).filter(Boolean)
-    ctx.state.part('savedTopicComments').push({ id: ctx.state.nextId(), memberId: String(member.uid), topicId, content, pictures, at: Date.now() })
+    ctx.state
+      .part('savedTopicComments')
+      .push({ id: ctx.state.nextId(), memberId: String(member.uid), topicId, content, pictures, at: Date.now() })
     return ok(null)
   })
 }

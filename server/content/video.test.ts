@@ -6,9 +6,24 @@ let servers: RunningServers
 let c: string
 
 const post = async (path: string, body: unknown, token = ''): Promise<any> =>
-  (await fetch(c + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(c + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
 const page = async (columnId: string, pageIndex: number, adIds = ''): Promise<{ list: any[]; adIds: string }> =>
-  (await post('/app/rest/getNewsVideoList1', { client: 'android', parentColumnId: columnId, pageIndex, pageSize: 10, childId: '', adIds })).data
+  (
+    await post('/app/rest/getNewsVideoList1', {
+      client: 'android',
+      parentColumnId: columnId,
+      pageIndex,
+      pageSize: 10,
+      childId: '',
+      adIds,
+    })
+  ).data
 const isAd = (row: { newsOrAdvertising?: string }) => row.newsOrAdvertising === 'advertising'
 
 useSampleServers((started) => {
@@ -19,7 +34,18 @@ useSampleServers((started) => {
 describe('video columns', () => {
   it('come from the video column list; their children from the shared children path', async () => {
     const { data } = await post('/app/rest/queryStColumn/list', { client: 'ios' })
-    expect(data.map((col: any) => col.id)).toEqual(['201', '202', '203', '204', '205', '206', '207', '208', '209', '210'])
+    expect(data.map((col: any) => col.id)).toEqual([
+      '201',
+      '202',
+      '203',
+      '204',
+      '205',
+      '206',
+      '207',
+      '208',
+      '209',
+      '210',
+    ])
     expect(data[0].imgPlayList.length).toBeGreaterThan(0)
     const children = await post('/app/rest/queryNewsChildrenColumnByParentId/list', { parentId: '201', client: 'ios' })
     // The core-news child is one of them: the Video tab shows it in its grid.
@@ -69,9 +95,16 @@ describe('video items', () => {
 
   it('shows a member the like given as "newsVideo", and counts it', async () => {
     const token = servers.state.issueToken('1001')
-    expect((await post('/app/rest/getNewsVideoDetail', { id: '9001' }, token)).data).toMatchObject({ isDZ: 'N', isSC: 'N', praiseNum: 56 })
+    expect((await post('/app/rest/getNewsVideoDetail', { id: '9001' }, token)).data).toMatchObject({
+      isDZ: 'N',
+      isSC: 'N',
+      praiseNum: 56,
+    })
     await post('/app/rest/dianzan/save', { userId: '1001', id: '9001', type: 'newsVideo' }, token)
-    expect((await post('/app/rest/getNewsVideoDetail', { id: '9001' }, token)).data).toMatchObject({ isDZ: 'Y', praiseNum: 57 })
+    expect((await post('/app/rest/getNewsVideoDetail', { id: '9001' }, token)).data).toMatchObject({
+      isDZ: 'Y',
+      praiseNum: 57,
+    })
     // A like of the same id as another kind is not this item's.
     await post('/app/rest/myCollection/save', { userId: '1001', id: '9001', type: 'news' }, token)
     expect((await post('/app/rest/getNewsVideoDetail', { id: '9001' }, token)).data.isSC).toBe('N')

@@ -55,13 +55,17 @@ describe('departments', () => {
   })
 
   it('pages the notices without their bodies; the detail has the body', async () => {
-    const pages = await Promise.all(['1', '2'].map((page) => post('depart/departnotice', { page, departmentid: 'd201' })))
+    const pages = await Promise.all(
+      ['1', '2'].map((page) => post('depart/departnotice', { page, departmentid: 'd201' })),
+    )
     expect(pages.map((a) => [a.result.size, a.result.hasNextPage])).toEqual([
       [10, true],
       [2, false],
     ])
     expect(pages[0].result.list[0]).not.toHaveProperty('contents')
-    expect((await post('depart/noticedetail', { id: pages[0].result.list[0].id })).result.contents).toContain('<script>')
+    expect((await post('depart/noticedetail', { id: pages[0].result.list[0].id })).result.contents).toContain(
+      '<script>',
+    )
   })
 })
 
@@ -73,7 +77,13 @@ describe('rankings', () => {
     }
     const sl = (await post('cb/queryJblQs')).result.map((r: any) => r.SL)
     expect(sl).toEqual([...sl].sort((a, b) => b - a))
-    expect((await post('cb/queryZhpjSz')).result[0]).toEqual({ NAME: expect.any(String), ZHFS: expect.any(Number), ZHFS1: expect.any(Number), ZHFS2: expect.any(Number), HE: expect.any(Number) })
+    expect((await post('cb/queryZhpjSz')).result[0]).toEqual({
+      NAME: expect.any(String),
+      ZHFS: expect.any(Number),
+      ZHFS1: expect.any(Number),
+      ZHFS2: expect.any(Number),
+      HE: expect.any(Number),
+    })
   })
 
   it("gives the week's lists: all departments, seven rated ones, and the hot letters with their numbers", async () => {
@@ -88,7 +98,12 @@ describe('rankings', () => {
 describe("reporters' actions", () => {
   it('pages the actions and gives one by id', async () => {
     const [one, two] = await Promise.all(['1', '2'].map((page) => post('cb/reporter/list', { page })))
-    expect([one.result.size, one.result.hasNextPage, two.result.size, two.result.hasNextPage]).toEqual([10, true, 3, false])
+    expect([one.result.size, one.result.hasNextPage, two.result.size, two.result.hasNextPage]).toEqual([
+      10,
+      true,
+      3,
+      false,
+    ])
     const action = (await post('cb/getreporterByid', { id: 'r101' })).result
     expect(action.storelist.filter((f: any) => f.CONTENT_TYPE.startsWith('video'))).toHaveLength(2)
     expect(await post('cb/getreporterByid', { id: 'nope' })).toMatchObject({ status: 200, result: null })

@@ -83,7 +83,9 @@ function withFigures(d: DepartSeed): Record<string, unknown> {
 }
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseFloat(String(v ?? '')) || 0)
-const byDesc = (key: (r: Record<string, unknown>) => number) => (a: Record<string, unknown>, b: Record<string, unknown>) => key(b) - key(a)
+const byDesc =
+  (key: (r: Record<string, unknown>) => number) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
+    key(b) - key(a)
 const rate = (r: Record<string, unknown>) => (num(r.SL) ? num(r.HF) / num(r.SL) : 0)
 
 /** The figures a list row carries: no contact data, no board. */
@@ -131,7 +133,9 @@ const departs: RouteModule = (app, ctx) => {
   const letters = (state: string) => (r: FastifyRequest) => {
     const b = body(r)
     const id = fieldText(b.departmentid)
-    const list = ctx.state.part('deskLetters').filter((l) => l.publish !== 0 && l.state === state && (!id || l.departmentid === id))
+    const list = ctx.state
+      .part('deskLetters')
+      .filter((l) => l.publish !== 0 && l.state === state && (!id || l.departmentid === id))
     const p = portalPage(list, b.page)
     return pok({ ...p, list: p.list.map((l) => publicLetter(l, ctx)) })
   }
@@ -157,9 +161,21 @@ const departs: RouteModule = (app, ctx) => {
 
   for (const board of ['Qs', 'Sz'] as const) {
     const rows = () => stats().filter((d) => d.board === board)
-    post(`cb/queryJbl${board}`, () => pok(rows().sort(byDesc((r) => num(r.SL))).map(statsRow)))
+    post(`cb/queryJbl${board}`, () =>
+      pok(
+        rows()
+          .sort(byDesc((r) => num(r.SL)))
+          .map(statsRow),
+      ),
+    )
     post(`cb/queryBjl${board}`, () => pok(rows().sort(byDesc(rate)).map(statsRow)))
-    post(`cb/queryMyd${board}`, () => pok(rows().sort(byDesc((r) => num(r.PJF))).map(statsRow)))
+    post(`cb/queryMyd${board}`, () =>
+      pok(
+        rows()
+          .sort(byDesc((r) => num(r.PJF)))
+          .map(statsRow),
+      ),
+    )
     post(`cb/queryZhpj${board}`, () => pok(overall(rows())))
   }
 
@@ -167,7 +183,14 @@ const departs: RouteModule = (app, ctx) => {
 
   post('cb/querydepartweeksl', () => pok([...stats()].sort(byDesc((r) => num(r.SL))).map(statsRow)))
   post('cb/querydepartweekbj', () => pok([...stats()].sort(byDesc(rate)).map(statsRow)))
-  post('cb/querydepartweekpj', () => pok([...stats()].sort(byDesc((r) => num(r.PJF))).slice(0, 7).map(statsRow)))
+  post('cb/querydepartweekpj', () =>
+    pok(
+      [...stats()]
+        .sort(byDesc((r) => num(r.PJF)))
+        .slice(0, 7)
+        .map(statsRow),
+    ),
+  )
   post('cb/queryletterweekrp', () => {
     const all = ctx.state.part('deskLetters')
     const rows = fixture().hotLetters.flatMap(({ id, sn, submited }) => {

@@ -55,16 +55,26 @@ describe('one letter', () => {
     const before = (await post('letter/getByid', { id: '5004', mobile: '13800000001' })).result
     expect(before).toMatchObject({ stars: 0, starit: false })
     expect((await post('cb/letter/stars', { id: '5004', mobile: '13800000001' })).result).toBe(true)
-    expect((await post('letter/getByid', { id: '5004', mobile: '13800000001' })).result).toMatchObject({ stars: 1, starit: true })
+    expect((await post('letter/getByid', { id: '5004', mobile: '13800000001' })).result).toMatchObject({
+      stars: 1,
+      starit: true,
+    })
     expect((await post('cb/letter/stars', { id: '5004', mobile: '13800000001' })).result).toBe(false)
     expect((await post('cb/letter/stars', { id: '5004', mobile: '' })).status).toBe(401)
   })
 
   it("takes a rating and a remark from the letter's writer only", async () => {
-    expect((await post('cb/score', { letterid: '5001', departmentid: 'd201', score: '4', mobile: '13900000003' })).status).toBe(403)
-    expect((await post('cb/score', { letterid: '5001', departmentid: 'd201', score: '4', mobile: '13800000001' })).status).toBe(200)
+    expect(
+      (await post('cb/score', { letterid: '5001', departmentid: 'd201', score: '4', mobile: '13900000003' })).status,
+    ).toBe(403)
+    expect(
+      (await post('cb/score', { letterid: '5001', departmentid: 'd201', score: '4', mobile: '13800000001' })).status,
+    ).toBe(200)
     expect((await post('cb/reply2', { letterid: '5001', content: '满意', mobile: '13800000001' })).status).toBe(200)
-    expect((await post('letter/getByid', { id: '5001', mobile: '' })).result).toMatchObject({ score: { score: 4, content: '满意' }, reply2: '满意' })
+    expect((await post('letter/getByid', { id: '5001', mobile: '' })).result).toMatchObject({
+      score: { score: 4, content: '满意' },
+      reply2: '满意',
+    })
   })
 
   it('answers an unknown letter with no result', async () => {
@@ -76,9 +86,23 @@ describe('writing a letter', () => {
   it('keeps the letter with the files uploaded under its id, once however often it is sent', async () => {
     const id = (await post('letter/generateid')).result
     const thumb = await upload(new Blob(['jpg']), 'thumb.jpg', {})
-    const video = await upload(new Blob(['mp4'], { type: 'video/mp4' }), 'clip.mp4', { ext1: id, ext7: thumb.result.id, ext8: thumb.result.ext9 })
+    const video = await upload(new Blob(['mp4'], { type: 'video/mp4' }), 'clip.mp4', {
+      ext1: id,
+      ext7: thumb.result.id,
+      ext8: thumb.result.ext9,
+    })
     await upload(new Blob(['png'], { type: 'image/png' }), 'a.png', { ext1: id })
-    const fitem = { id, content: '路灯不亮', mobile: '13800000001', publish: '1', stype: '', source: '2', departmentype: '选择类型', departmentid: '', departmentname: '' }
+    const fitem = {
+      id,
+      content: '路灯不亮',
+      mobile: '13800000001',
+      publish: '1',
+      stype: '',
+      source: '2',
+      departmentype: '选择类型',
+      departmentid: '',
+      departmentname: '',
+    }
     expect((await post('letter/update', fitem)).status).toBe(200)
     expect((await post('letter/update', fitem)).status).toBe(200)
 

@@ -213,8 +213,12 @@ const desk: RouteModule = (app, ctx) => {
 
   // ---------------------------------------------------------------- public lists
 
-  post('letter/hotal', () => [...published()].sort((a, b) => (b.falseReadns ?? 0) - (a.falseReadns ?? 0) || a.id.localeCompare(b.id)))
-  post('letter/queryselect', (r) => (fieldText(body(r).type) === '1' ? published().filter((l) => l.selected === 1) : []))
+  post('letter/hotal', () =>
+    [...published()].sort((a, b) => (b.falseReadns ?? 0) - (a.falseReadns ?? 0) || a.id.localeCompare(b.id)),
+  )
+  post('letter/queryselect', (r) =>
+    fieldText(body(r).type) === '1' ? published().filter((l) => l.selected === 1) : [],
+  )
   post('letter/lateast', () => published())
   post('letter/reply', () => published().filter((l) => l.state === REPLIED && l.confirm === 1))
   post('letter/lateast/feedback', () => published().filter((l) => l.stype === '投诉'))
@@ -234,7 +238,9 @@ const desk: RouteModule = (app, ctx) => {
   post('mine/letter/acceptbymobile', own(ACCEPTED))
   post('mine/letter/replybymobile', own(REPLIED))
 
-  app.post('/api/portal/mini/wx/score/feedback', async (request) => pok(portalPage(ctx.state.part('desk').feedbacks, body(request).page)))
+  app.post('/api/portal/mini/wx/score/feedback', async (request) =>
+    pok(portalPage(ctx.state.part('desk').feedbacks, body(request).page)),
+  )
   app.post('/api/portal/mini/wx/score/getByid', async (request) => {
     const f = ctx.state.part('desk').feedbacks.find((x) => x.id === fieldText(body(request).id))
     if (!f) return pok(null)
@@ -342,7 +348,12 @@ const desk: RouteModule = (app, ctx) => {
   // Each type with its departments, as the directory lists them.
   app.post('/api/portal/mini/wx/department/type', async () => {
     const { departmentTypes, departments } = ctx.state.part('desk')
-    return pok(departmentTypes.map((t) => ({ ...t, organlist: departments.filter((d) => d.dictionary.id === t.id).map(({ id, name }) => ({ id, name })) })))
+    return pok(
+      departmentTypes.map((t) => ({
+        ...t,
+        organlist: departments.filter((d) => d.dictionary.id === t.id).map(({ id, name }) => ({ id, name })),
+      })),
+    )
   })
   app.post('/api/portal/mini/wx/cb/getDepartByDepartid', async (request) => {
     const d = ctx.state.part('desk').departments.find((x) => x.id === fieldText(body(request).departmentid))

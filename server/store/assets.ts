@@ -11,7 +11,10 @@ export const PACKAGE_NAME = `${APP_NAME}.apk`
 export const GUIDE_PICTURES = 3
 
 /** Stands in for the installation package: a zip signature and filler, so downloads have a body to check. */
-const PACKAGE = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(`${APP_NAME} 2.6.9 sample package\n`.repeat(64))])
+const PACKAGE = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  Buffer.from(`${APP_NAME} 2.6.9 sample package\n`.repeat(64)),
+])
 
 function downloadPage(): string {
   const href = encodeURIComponent(PACKAGE_NAME)

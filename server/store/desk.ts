@@ -13,7 +13,8 @@ function svg(width: number, height: number, inner: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`
 }
 
-const THUMB = 'M7 10v11M2.5 12.5v7A1.5 1.5 0 0 0 4 21h12.6a2 2 0 0 0 2-1.6l1.3-7A2 2 0 0 0 17.9 10H14V5.5A2.5 2.5 0 0 0 11.5 3L7 10'
+const THUMB =
+  'M7 10v11M2.5 12.5v7A1.5 1.5 0 0 0 4 21h12.6a2 2 0 0 0 2-1.6l1.3-7A2 2 0 0 0 17.9 10H14V5.5A2.5 2.5 0 0 0 11.5 3L7 10'
 
 function banner(title: string, sub: string, from: string, to: string): string {
   return svg(
@@ -28,7 +29,11 @@ function banner(title: string, sub: string, from: string, to: string): string {
 }
 
 function kind(glyph: string, colour: string): string {
-  return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${colour}"/><text x="48" y="62" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle" ${FONT}>${glyph}</text>`)
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${colour}"/><text x="48" y="62" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle" ${FONT}>${glyph}</text>`,
+  )
 }
 
 /** The pill of a tap area drawn into the header: 300 × 80 with its bottom 20 above the picture's. */
@@ -66,9 +71,21 @@ export const DESK_PICTURES: Record<string, string> = {
     `<circle cx="120" cy="120" r="100" fill="#fff4f2"/><circle cx="120" cy="120" r="70" fill="none" stroke="#f08a7e" stroke-width="10"/>` +
       `<path d="M120 78 V122 L150 140" fill="none" stroke="#e02a1f" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  fabulous: svg(48, 48, `<g transform="translate(8 8) scale(1.33)"><path d="${THUMB}" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`),
-  fabulous01: svg(40, 40, `<g transform="translate(6 6) scale(1.17)"><path d="${THUMB}" fill="none" stroke="#666" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`),
-  fabulous02: svg(40, 40, `<g transform="translate(6 6) scale(1.17)"><path d="${THUMB}" fill="${RED}" stroke="${RED}" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`),
+  fabulous: svg(
+    48,
+    48,
+    `<g transform="translate(8 8) scale(1.33)"><path d="${THUMB}" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`,
+  ),
+  fabulous01: svg(
+    40,
+    40,
+    `<g transform="translate(6 6) scale(1.17)"><path d="${THUMB}" fill="none" stroke="#666" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`,
+  ),
+  fabulous02: svg(
+    40,
+    40,
+    `<g transform="translate(6 6) scale(1.17)"><path d="${THUMB}" fill="${RED}" stroke="${RED}" stroke-width="2" stroke-linejoin="round" stroke-linecap="round"/></g>`,
+  ),
   fx: svg(
     48,
     48,
@@ -85,7 +102,11 @@ export const DESK_PICTURES: Record<string, string> = {
       `<path d="M60 26 V56 M47 44 L60 57 L73 44 M44 64 H76" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
       `<text x="60" y="92" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle" ${FONT}>下载APP</text>`,
   ),
-  'right-return': svg(32, 32, `<path d="M12 7 L21 16 L12 25" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'right-return': svg(
+    32,
+    32,
+    `<path d="M12 7 L21 16 L12 25" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
 }
 
 const SAMPLE_VIDEO = fileURLToPath(new URL('../fixtures/media/sample.mp4', import.meta.url))

@@ -114,7 +114,10 @@ describe('post and login: answers with code 200', () => {
 
   it('leaves absent fields out of the JSON body', async () => {
     answer({ code: 200 })
-    await api.post({ url: '/app/rest/x', data: { uid: undefined, username: null, a: 1, zero: 0, empty: '', off: false } })
+    await api.post({
+      url: '/app/rest/x',
+      data: { uid: undefined, username: null, a: 1, zero: 0, empty: '', off: false },
+    })
     expect(sent().headers['content-type']).toBe('application/json')
     expect(JSON.parse(sent().body as string)).toEqual({ a: 1, zero: 0, empty: '', off: false })
   })
@@ -231,7 +234,8 @@ describe('post and login: other answers', () => {
 
   it('an answer that never comes fails at the 60000 ms time-out', async () => {
     fetchMock.mockImplementationOnce(
-      (_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      (_url, init) =>
+        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     )
     const call = watch(api.post(req))
     await vi.advanceTimersByTimeAsync(59999)
@@ -246,7 +250,8 @@ describe('post and login: other answers', () => {
       status: 200,
       headers: new Headers(),
       // As with a real response, reading the body fails once the request's signal aborts.
-      text: () => new Promise<string>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      text: () =>
+        new Promise<string>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     }))
     const call = watch(api.post(req))
     await vi.advanceTimersByTimeAsync(60000)
@@ -522,7 +527,10 @@ describe('uploads', () => {
     ['a refusal in JSON', () => answer({ code: 500, msg: '格式不支持' })],
     ['code 200 without a cover', () => answer({ code: 200, filePath: 'f', coverPic: '' })],
     ['code 200 without a file', () => answer({ code: 200, coverPic: 'c' })],
-    ['an HTTP 500', () => fetchMock.mockImplementationOnce(async () => reply({ code: 200, filePath: 'f', coverPic: 'c' }, 500))],
+    [
+      'an HTTP 500',
+      () => fetchMock.mockImplementationOnce(async () => reply({ code: 200, filePath: 'f', coverPic: 'c' }, 500)),
+    ],
   ])('upVideo with %s: indicator hidden, a toast, rejects with UploadError', async (_name, arrange) => {
     vi.mocked(chooseVideo).mockResolvedValueOnce(new File(['v'], 'v.mp4'))
     arrange()

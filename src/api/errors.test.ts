@@ -3,7 +3,11 @@ import { recordsOf } from './errors'
 
 describe('recordsOf', () => {
   it.each([
-    ['null and other non-records skipped, order kept', [{ id: 1 }, null, 'x', 3, [], undefined, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [
+      'null and other non-records skipped, order kept',
+      [{ id: 1 }, null, 'x', 3, [], undefined, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
     ['all records', [{ a: 1 }], [{ a: 1 }]],
     ['not an array', { list: [] }, []],
     ['null', null, []],

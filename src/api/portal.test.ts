@@ -63,7 +63,10 @@ describe('$http.post', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: '' },
     })
-    expect(Object.fromEntries(new URLSearchParams(sent(0).body as string))).toEqual({ page: '1', mobile: '13800000000' })
+    expect(Object.fromEntries(new URLSearchParams(sent(0).body as string))).toEqual({
+      page: '1',
+      mobile: '13800000000',
+    })
     expect(sent(1).headers.token).toBe('tk-9')
     expect(ui.log).toEqual([])
   })
@@ -93,14 +96,14 @@ describe('$http.post', () => {
     },
   )
 
-  it.each([[{ loading: true }, ['loading:努力执行中', 'hide']], [undefined, []]])(
-    'no answer rejects after hiding the indicator (options %o)',
-    async (options, log) => {
-      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      await expect($http.post('/api/portal/x', {}, options)).rejects.toBeInstanceOf(TransportError)
-      expect(ui.log).toEqual(log)
-    },
-  )
+  it.each([
+    [{ loading: true }, ['loading:努力执行中', 'hide']],
+    [undefined, []],
+  ])('no answer rejects after hiding the indicator (options %o)', async (options, log) => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect($http.post('/api/portal/x', {}, options)).rejects.toBeInstanceOf(TransportError)
+    expect(ui.log).toEqual(log)
+  })
 })
 
 describe('$http.get', () => {

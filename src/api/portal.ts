@@ -34,7 +34,12 @@ export class PortalClient {
 
   post<T = unknown>(path: string, fields?: Fields, options?: PortalOptions): Promise<PortalResponse<T>> {
     return withIndicator(options, () =>
-      request<PortalResult<T>>({ url: this.portal + path, method: 'POST', header: headers(), body: formEncode(fields) }),
+      request<PortalResult<T>>({
+        url: this.portal + path,
+        method: 'POST',
+        header: headers(),
+        body: formEncode(fields),
+      }),
     )
   }
 
@@ -54,7 +59,12 @@ export class PortalClient {
    * Multipart upload to the store server; resolves the parsed body. An HTTP error, an answer that is
    * not JSON, or none at all, rejects with an `UploadError`; the indicator never stays up.
    */
-  async uploader<T = unknown>(path: string, file: Blob, formData?: Fields, fileName?: string): Promise<PortalResult<T>> {
+  async uploader<T = unknown>(
+    path: string,
+    file: Blob,
+    formData?: Fields,
+    fileName?: string,
+  ): Promise<PortalResult<T>> {
     // Each upload holds the indicator: it stays until the last of several ends.
     const release = holdLoading('努力上传中')
     try {

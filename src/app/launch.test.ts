@@ -40,7 +40,11 @@ describe('guid', () => {
   it.each([
     ['always 0', () => 0, '00000000-0000-0000-0000-000000000000'],
     ['always 0.999999', () => 0.999999, 'ffffffff-ffff-ffff-ffff-ffffffffffff'],
-    ['1/16 … 8/16 in turn', sequence(...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => k / 16)), '10002000-3000-4000-5000-600070008000'],
+    [
+      '1/16 … 8/16 in turn',
+      sequence(...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => k / 16)),
+      '10002000-3000-4000-5000-600070008000',
+    ],
   ])('random source %s → %s', (_name, random, expected) => {
     expect(guid(random)).toBe(expected)
   })
@@ -117,7 +121,10 @@ describe('onLaunch', () => {
   it('the middle button opens the desk home sliding in from the bottom in 150 ms', () => {
     tapMidButton()
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/wz/index/index', { animationType: 'slide-in-bottom', animationDuration: 150 })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/wz/index/index', {
+      animationType: 'slide-in-bottom',
+      animationDuration: 150,
+    })
   })
 
   it.each([
@@ -131,11 +138,14 @@ describe('onLaunch', () => {
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([url])
   })
 
-  it.each([['1&x=2'], ['javascript:alert(1)'], [''], ['新闻 1'], ['%2F..%2F404']])('a tapped notice with payload %o opens nothing', async (payload) => {
-    push('click', payload)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
+  it.each([['1&x=2'], ['javascript:alert(1)'], [''], ['新闻 1'], ['%2F..%2F404']])(
+    'a tapped notice with payload %o opens nothing',
+    async (payload) => {
+      push('click', payload)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
 
   it('two taps within the wait open two articles in the order of the taps', async () => {
     push('click', 'a1')

@@ -9,7 +9,10 @@ import { checkVersion } from './version'
 
 /** 32 lower-case hex digits grouped 8-4-4-4-12. */
 export function guid(random: () => number = Math.random): string {
-  const s4 = () => Math.floor(65536 * (1 + random())).toString(16).substring(1)
+  const s4 = () =>
+    Math.floor(65536 * (1 + random()))
+      .toString(16)
+      .substring(1)
   return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`
 }
 

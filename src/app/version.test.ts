@@ -82,7 +82,10 @@ describe('checkVersion', () => {
   it.each([
     ['a status other than 200', () => server({ version: '2.6.9' }, 500)],
     ['no result', () => server(undefined)],
-    ['a body that is not JSON', () => vi.mocked($http.post).mockResolvedValueOnce({ statusCode: 502, header: {}, data: '<html>' as never })],
+    [
+      'a body that is not JSON',
+      () => vi.mocked($http.post).mockResolvedValueOnce({ statusCode: 502, header: {}, data: '<html>' as never }),
+    ],
     ['no answer', () => vi.mocked($http.post).mockRejectedValueOnce(new Error('request:fail'))],
   ])('%s: nothing stored, nothing shown', async (_name, arrange) => {
     arrange()
@@ -198,15 +201,18 @@ describe('checkVersion reads the installed version first', () => {
     ['2.6.7', '2.6.8', '2.6.9', true, '2.6.8'],
     [null, '2.6.8', '2.6.9', true, '2.6.8'],
     ['2.6.9', undefined, '2.7.0', false, '2.7.0'],
-  ])('installed %o, stored %o, offered %o: asks %s, then stored %o', async (installed, stored, offered, asks, after) => {
-    vi.mocked(installedVersion).mockResolvedValueOnce(installed)
-    if (stored) storage.set('localversion', stored)
-    server({ version: offered, downurl: PACKAGE })
-    answers(false)
-    await checkVersion()
-    expect(showModal).toHaveBeenCalledTimes(asks ? 1 : 0)
-    expect(localversion()).toBe(after)
-  })
+  ])(
+    'installed %o, stored %o, offered %o: asks %s, then stored %o',
+    async (installed, stored, offered, asks, after) => {
+      vi.mocked(installedVersion).mockResolvedValueOnce(installed)
+      if (stored) storage.set('localversion', stored)
+      server({ version: offered, downurl: PACKAGE })
+      answers(false)
+      await checkVersion()
+      expect(showModal).toHaveBeenCalledTimes(asks ? 1 : 0)
+      expect(localversion()).toBe(after)
+    },
+  )
 
   it('records the installed version even when the server does not answer', async () => {
     vi.mocked(installedVersion).mockResolvedValueOnce('2.6.9')
@@ -236,7 +242,11 @@ describe('downdata', () => {
     await downdata(PACKAGE)
     expect(ui.log).toEqual(['loading:正在下载更新文件……', 'hide', 'modal'])
     const [options] = vi.mocked(showModal).mock.calls[0]
-    expect(options).toMatchObject({ content: '更新文件下载成功，确定现在重启安装吗？', confirmText: '重启', confirmColor: '#EE8F57' })
+    expect(options).toMatchObject({
+      content: '更新文件下载成功，确定现在重启安装吗？',
+      confirmText: '重启',
+      confirmColor: '#EE8F57',
+    })
     expect(options.title).toBeFalsy()
     expect(installPackage).not.toHaveBeenCalled()
     expect(localversion()).toBeUndefined()
@@ -244,7 +254,10 @@ describe('downdata', () => {
 
   it.each([
     ['the installer opens', () => vi.mocked(installPackage).mockResolvedValueOnce(undefined)],
-    ['the installer cannot open', () => vi.mocked(installPackage).mockRejectedValueOnce(new Error('Activity not found'))],
+    [
+      'the installer cannot open',
+      () => vi.mocked(installPackage).mockRejectedValueOnce(new Error('Activity not found')),
+    ],
   ])('"重启" when %s: the file goes to the installer, nothing is shown or stored', async (_name, arrange) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.mocked(downloadPackage).mockResolvedValueOnce(FILE)

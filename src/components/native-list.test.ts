@@ -68,7 +68,14 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-type Props = { items?: Row[]; loading?: boolean; refreshing?: boolean; endDistance?: number; blockSize?: number; estimateSize?: number }
+type Props = {
+  items?: Row[]
+  loading?: boolean
+  refreshing?: boolean
+  endDistance?: number
+  blockSize?: number
+  estimateSize?: number
+}
 
 function list(props: Props = {}) {
   const w = mount(NativeList<Row>, {
@@ -81,12 +88,24 @@ function list(props: Props = {}) {
   const marks = FakeIO.all[0]
   /** The browser reports whether a mark is in view. */
   const mark = (el: Element, isIntersecting: boolean) => {
-    marks.cb([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], marks as unknown as IntersectionObserver)
+    marks.cb(
+      [{ target: el, isIntersecting } as unknown as IntersectionObserverEntry],
+      marks as unknown as IntersectionObserver,
+    )
   }
   /** The browser reports a size. */
   const size = (el: Element, height: number) => {
     const ro = FakeRO.all[0]
-    ro.cb([{ target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentRect: { height } } as unknown as ResizeObserverEntry], ro as unknown as ResizeObserver)
+    ro.cb(
+      [
+        {
+          target: el,
+          borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+          contentRect: { height },
+        } as unknown as ResizeObserverEntry,
+      ],
+      ro as unknown as ResizeObserver,
+    )
   }
   return { w, scroller, topMark, endMark, marks, mark, size }
 }
@@ -226,7 +245,11 @@ describe('native-list window: rows in the document by blocks', () => {
     runFrames()
     await flushPromises()
     // [3200, 5600): blocks 6–11.
-    expect(shown(w)).toEqual(rows(60).slice(30, 60).map((r) => r.id))
+    expect(shown(w)).toEqual(
+      rows(60)
+        .slice(30, 60)
+        .map((r) => r.id),
+    )
     // The space of the blocks above is kept.
     expect((w.get('.native-list-rows').element as HTMLElement).style.paddingTop).toBe('3000px')
   })
@@ -269,7 +292,9 @@ describe('native-list window: rows in the document by blocks', () => {
 // ---------------------------------------------------------------- pull to refresh
 
 function touch(el: Element, type: string, y: number): void {
-  const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: { clientX: number; clientY: number }[] }
+  const e = new Event(type, { bubbles: true, cancelable: true }) as Event & {
+    touches: { clientX: number; clientY: number }[]
+  }
   Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
   el.dispatchEvent(e)
 }
@@ -305,7 +330,9 @@ describe('native-list pull-to-refresh', () => {
     touch(scroller, 'touchend', 0)
     expect(w.emitted('pullingdown')).toBeUndefined()
     expect(w.emitted('refresh')).toBeUndefined()
-    const blocking = added.mock.calls.filter(([type, , o]) => type === 'touchmove' && (o as AddEventListenerOptions)?.passive === false)
+    const blocking = added.mock.calls.filter(
+      ([type, , o]) => type === 'touchmove' && (o as AddEventListenerOptions)?.passive === false,
+    )
     expect(blocking).toHaveLength(1)
     added.mockRestore()
   })
@@ -315,21 +342,30 @@ describe('native-list pull-to-refresh', () => {
     { accepted: false, open: false },
   ])('a refresh the owner accepted $accepted leaves the header open: $open', async ({ accepted, open }) => {
     const refreshing = ref(false)
-    const Owner = defineComponent(() => () =>
-      h(NativeList<Row>, {
-        items: [],
-        itemKey: (r: Row) => r.id,
-        refreshing: refreshing.value,
-        refreshtext: '正在刷新...',
-        onRefresh: () => {
-          if (accepted) refreshing.value = true
-        },
-      }),
+    const Owner = defineComponent(
+      () => () =>
+        h(NativeList<Row>, {
+          items: [],
+          itemKey: (r: Row) => r.id,
+          refreshing: refreshing.value,
+          refreshtext: '正在刷新...',
+          onRefresh: () => {
+            if (accepted) refreshing.value = true
+          },
+        }),
     )
     const w = mount(Owner, { attachTo: document.body })
     const marks = FakeIO.all[0]
     const scroller = w.get('.native-list').element
-    marks.cb([{ target: scroller.querySelector('.native-list-mark'), isIntersecting: true } as unknown as IntersectionObserverEntry], marks as unknown as IntersectionObserver)
+    marks.cb(
+      [
+        {
+          target: scroller.querySelector('.native-list-mark'),
+          isIntersecting: true,
+        } as unknown as IntersectionObserverEntry,
+      ],
+      marks as unknown as IntersectionObserver,
+    )
     pull(scroller, 150)
     touch(scroller, 'touchend', 0)
     await flushPromises()

@@ -14,7 +14,12 @@ vi.mock('@/lib/screenPath', () => ({
   openWebPage: vi.fn(async () => true),
 }))
 vi.mock('@/host/media', () => ({
-  createVideoContext: vi.fn(() => ({ play: vi.fn(), pause: vi.fn(), requestFullScreen: vi.fn(), exitFullScreen: vi.fn() })),
+  createVideoContext: vi.fn(() => ({
+    play: vi.fn(),
+    pause: vi.fn(),
+    requestFullScreen: vi.fn(),
+    exitFullScreen: vi.fn(),
+  })),
 }))
 
 const post = vi.mocked(Api.tryPost)
@@ -25,14 +30,31 @@ function answer(data?: unknown) {
 }
 
 function article(fields: Partial<newsRecord> = {}): newsRecord {
-  return { id: 'n1', title: '澜川新区开工', newsStyle: 'left', banner: 'b/1.jpg', bannerUrl: 'https://img.example/1.jpg', vviewcnt: 12, pastTime: '3小时前', ...fields }
+  return {
+    id: 'n1',
+    title: '澜川新区开工',
+    newsStyle: 'left',
+    banner: 'b/1.jpg',
+    bannerUrl: 'https://img.example/1.jpg',
+    vviewcnt: 12,
+    pastTime: '3小时前',
+    ...fields,
+  }
 }
 
 function ad(fields: Partial<newsRecord> = {}): newsRecord {
   return {
-    id: 'ad1', title: '家电节', newsOrAdvertising: 'advertising', advertisingType: 'img', newsStyle: 'up',
-    banner: 'https://img.example/ad.jpg', bannerUrl: 'https://img.example/other.jpg', author: '澜川商城',
-    jumpUrl: 'https://shop.example/sale', videoImg: 'https://img.example/poster.jpg', videoPath: 'https://v.example/ad.mp4',
+    id: 'ad1',
+    title: '家电节',
+    newsOrAdvertising: 'advertising',
+    advertisingType: 'img',
+    newsStyle: 'up',
+    banner: 'https://img.example/ad.jpg',
+    bannerUrl: 'https://img.example/other.jpg',
+    author: '澜川商城',
+    jumpUrl: 'https://shop.example/sale',
+    videoImg: 'https://img.example/poster.jpg',
+    videoPath: 'https://v.example/ad.mp4',
     ...fields,
   }
 }
@@ -135,7 +157,10 @@ describe('goDetail', () => {
 
   it.each([
     [undefined, { id: 'n1', userId: undefined, memberId: undefined }],
-    [{ uid: 'u9', username: '13800000000' }, { id: 'n1', userId: 'u9', memberId: 'u9' }],
+    [
+      { uid: 'u9', username: '13800000000' },
+      { id: 'n1', userId: 'u9', memberId: 'u9' },
+    ],
   ])('member %o: the detail request carries %o', async (member, data) => {
     if (member) storage.set('member', member)
     post.mockResolvedValue(answer({ content: '' }) as never)
@@ -180,7 +205,9 @@ describe('advertisement row', () => {
   it('the same ad twice in one feed gets two element ids', () => {
     const options = ad({ advertisingType: 'video' })
     const feed = defineComponent({ render: () => h('div', [h(newsitem, { options }), h(newsitem, { options })]) })
-    const ids = mount(feed).findAll('video').map((v) => v.attributes('id'))
+    const ids = mount(feed)
+      .findAll('video')
+      .map((v) => v.attributes('id'))
     expect(ids).toHaveLength(2)
     expect(ids[0]).not.toBe(ids[1])
   })

@@ -36,7 +36,12 @@ export function createShareSheet(options: { more?: boolean } = {}): ShareSheet {
     async show(content) {
       const key = (await showShareMenu(items, CANCEL_TEXT)) as EntryKey | null
       if (!key) return
-      const card: ShareCard = { title: content.title, href: content.href, summary: content.summary, imageUrl: content.imageUrl }
+      const card: ShareCard = {
+        title: content.title,
+        href: content.href,
+        summary: content.summary,
+        imageUrl: content.imageUrl,
+      }
       if (key === 'copyurl') {
         const ok = await setClipboardData(content.href)
         showToast({ title: ok ? '复制成功' : '复制失败', icon: ok ? 'success' : 'none' })

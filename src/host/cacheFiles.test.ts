@@ -10,7 +10,9 @@ vi.mock('@capacitor/filesystem', async () => {
   fs.standIn = androidFilesystem()
   return fs.standIn
 })
-vi.mock('@capacitor/share', () => ({ Share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) } }))
+vi.mock('@capacitor/share', () => ({
+  Share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) },
+}))
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 
 beforeEach(async () => {
@@ -30,9 +32,14 @@ describe('downloads into the cache on Android, where downloadFile makes no folde
   it("a share card's picture arrives in an empty cache and goes with the card", async () => {
     const { Share } = await import('@capacitor/share')
     const imageUrl = 'https://store.example.cn/upload/news/8002.png'
-    await shareToMessenger({ title: '澜江两岸绿道全线贯通', href: 'https://portal.example.cn/#/x', summary: '', imageUrl }, 'WXSceneSession')
+    await shareToMessenger(
+      { title: '澜江两岸绿道全线贯通', href: 'https://portal.example.cn/#/x', summary: '', imageUrl },
+      'WXSceneSession',
+    )
     expect(fs.standIn.files.get('share/card.png')).toBe(imageUrl)
-    expect(vi.mocked(Share.share).mock.calls.at(-1)?.[0]).toMatchObject({ files: [expect.stringMatching(/cache\/share\/card\.png$/)] })
+    expect(vi.mocked(Share.share).mock.calls.at(-1)?.[0]).toMatchObject({
+      files: [expect.stringMatching(/cache\/share\/card\.png$/)],
+    })
   })
 
   it('a package that does not arrive rejects', async () => {

@@ -15,7 +15,14 @@ export async function downloadToCache(url: string, path: string, timeout: number
       // Already there, as from the second time on; a folder that truly cannot be made fails the download.
     }
   }
-  const res = await Filesystem.downloadFile({ url, path, directory: Directory.Cache, recursive: true, connectTimeout: timeout, readTimeout: timeout })
+  const res = await Filesystem.downloadFile({
+    url,
+    path,
+    directory: Directory.Cache,
+    recursive: true,
+    connectTimeout: timeout,
+    readTimeout: timeout,
+  })
   if (!res.path) throw new Error('download:fail no file')
   return res.path
 }

@@ -18,7 +18,8 @@ function drawn(): string | null {
   const results = vi.mocked(showLoadingToast).mock.results
   for (let i = results.length - 1; i >= 0; i--) {
     const toast = results[i].value as { close: ReturnType<typeof vi.fn> }
-    if (toast.close.mock.calls.length === 0) return (vi.mocked(showLoadingToast).mock.calls[i][0] as { message: string }).message
+    if (toast.close.mock.calls.length === 0)
+      return (vi.mocked(showLoadingToast).mock.calls[i][0] as { message: string }).message
   }
   return null
 }
@@ -66,7 +67,10 @@ describe('the loading indicator belongs to whoever holds it', () => {
     showToast({ title: '最多只能选择9张', icon: 'none' })
     end()
     showToast({ title: '提交成功' })
-    expect(vi.mocked(vantToast).mock.calls.map(([o]) => (o as { position: string }).position)).toEqual(['bottom', 'middle'])
+    expect(vi.mocked(vantToast).mock.calls.map(([o]) => (o as { position: string }).position)).toEqual([
+      'bottom',
+      'middle',
+    ])
   })
 })
 

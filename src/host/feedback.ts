@@ -1,7 +1,14 @@
 // User feedback: toasts, the loading indicator, modal dialogs, action sheets and picture preview.
 // Toasts and the loading indicator are separate, so a message never closes a running indicator.
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+import {
+  allowMultipleToast,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast as vantToast,
+} from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import type { ScreenContext } from './screen'
 import 'vant/es/toast/style'
@@ -185,7 +192,8 @@ export function settleActionSheet(index: number): void {
 
 /** `loop` false: the preview stops at the first and the last picture. */
 export function previewImage(options: { urls: string[]; current?: number | string; loop?: boolean }): void {
-  const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+  const start =
+    typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
   const preview = showImagePreview({
     images: options.urls,
     startPosition: start,

@@ -10,7 +10,8 @@ function draw(screens: { id: number; inner: string }[]): void {
     ${screens.map((s) => `<section class="screen" data-screen-id="${s.id}">${s.inner}</section>`).join('')}
     <nav class="tab-bar"><button id="tab-news">新闻</button><button id="tab-mine" aria-current="page">我的</button></nav>`
 }
-const titled = (title: string, body = '') => `<header class="title-bar"><h1 class="bar-title" tabindex="-1">${title}</h1></header><div class="screen-body">${body}</div>`
+const titled = (title: string, body = '') =>
+  `<header class="title-bar"><h1 class="bar-title" tabindex="-1">${title}</h1></header><div class="screen-body">${body}</div>`
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement
 
 beforeAll(startFocusTracking)
@@ -50,7 +51,10 @@ describe('focus across screens', () => {
   ])('a screen without a title bar starts at $kind', ({ inner, start }) => {
     const a = entry(1)
     const b = entry(2)
-    draw([{ id: 1, inner: titled('首页') }, { id: 2, inner }])
+    draw([
+      { id: 1, inner: titled('首页') },
+      { id: 2, inner },
+    ])
     focusAfterStackChange([a], [a, b])
     expect(document.activeElement).toBe($(start))
     expect($(start).getAttribute('tabindex')).toBe('-1')
@@ -60,7 +64,11 @@ describe('focus across screens', () => {
     const news = entry(1, true)
     const mine = entry(3, true)
     const stacked = entry(2)
-    draw([{ id: 1, inner: titled('新闻') }, { id: 3, inner: titled('我的') }, { id: 2, inner: titled('设置') }])
+    draw([
+      { id: 1, inner: titled('新闻') },
+      { id: 3, inner: titled('我的') },
+      { id: 2, inner: titled('设置') },
+    ])
     $('#tab-news').focus()
     focusAfterStackChange([news], [mine])
     expect(document.activeElement).toBe($('#tab-news'))

@@ -61,7 +61,8 @@ export function focusAfterStackChange(before: readonly ScreenEntry[], after: rea
   if (before.includes(top)) {
     // Back: to the control last used on the screen, while it is still there, else to the start.
     const back = lastFocused.get(top.id)
-    if (back?.isConnected && screen.contains(back) && !back.closest('[inert]')) return back.focus({ preventScroll: true })
+    if (back?.isConnected && screen.contains(back) && !back.closest('[inert]'))
+      return back.focus({ preventScroll: true })
   }
   focusAt(screenStart(screen))
 }

@@ -63,7 +63,12 @@ export function parseBody(text: string): unknown {
 }
 
 /** Sends and reads the answer; the time-out covers the whole exchange, the body included. */
-async function exchange<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
@@ -86,11 +91,16 @@ export interface RequestOptions {
 }
 
 export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
-  return exchange(o.url, { method: o.method, headers: o.header, body: o.body }, o.timeout ?? NETWORK_TIMEOUT, async (res) => ({
-    statusCode: res.status,
-    header: headersOf(res),
-    data: parseBody(await res.text()) as T,
-  }))
+  return exchange(
+    o.url,
+    { method: o.method, headers: o.header, body: o.body },
+    o.timeout ?? NETWORK_TIMEOUT,
+    async (res) => ({
+      statusCode: res.status,
+      header: headersOf(res),
+      data: parseBody(await res.text()) as T,
+    }),
+  )
 }
 
 export interface UploadOptions {

@@ -4,7 +4,18 @@ import { Capacitor } from '@capacitor/core'
 import { isApp, platform } from './device'
 import { ENTRY_ROUTE, findPage, tabBar } from './pages'
 import { APP_NAME } from '@/config'
-import { backPress, isBuilt, reLaunch, routeFromHash, setActive, setForeground, startHistory, switchTab, top, urlOf } from './navigator'
+import {
+  backPress,
+  isBuilt,
+  reLaunch,
+  routeFromHash,
+  setActive,
+  setForeground,
+  startHistory,
+  switchTab,
+  top,
+  urlOf,
+} from './navigator'
 import { privacyState, runPrivacyPrompt } from './privacy'
 import { quit } from './runtime'
 import { hideLaunchPicture } from './splash'
@@ -75,4 +86,3 @@ export async function startHost(onLaunch: () => void): Promise<void> {
   listenAppEvents()
   if (isApp() && platform() === 'ios') startSwipeBack()
 }
-

@@ -71,7 +71,7 @@ describe('once the screen is in front again', () => {
     expect(step).not.toHaveBeenCalled()
   })
 
-  it('calls through a covered screen\'s navigator are dropped', async () => {
+  it("calls through a covered screen's navigator are dropped", async () => {
     const { nav } = await coveredScreen()
     expect(await nav.navigateTo('/pages/404?n=2')).toBe(false)
     expect(nav.navigateBack()).toBe(false)

@@ -122,7 +122,10 @@ export interface VideoController {
 export function createVideoContext(id: string): VideoController {
   const el = () => document.getElementById(id) as HTMLVideoElement | null
   return {
-    play: () => void el()?.play().catch(() => undefined),
+    play: () =>
+      void el()
+        ?.play()
+        .catch(() => undefined),
     pause: () => el()?.pause(),
     paused: () => el()?.paused ?? true,
     requestFullScreen: () => {
@@ -210,7 +213,12 @@ export async function savePicture(dataUrl: string, fileName: string): Promise<Sa
     const { Directory, Filesystem } = await import('@capacitor/filesystem')
     const { Share } = await import('@capacitor/share')
     const path = `pictures/${fileName}`
-    await Filesystem.writeFile({ path, data: dataUrl.slice(dataUrl.indexOf(',') + 1), directory: Directory.Cache, recursive: true })
+    await Filesystem.writeFile({
+      path,
+      data: dataUrl.slice(dataUrl.indexOf(',') + 1),
+      directory: Directory.Cache,
+      recursive: true,
+    })
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache })
     await Share.share({ files: [uri], dialogTitle: '保存图片' })
     return 'shared'

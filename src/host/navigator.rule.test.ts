@@ -82,14 +82,17 @@ describe('a screen navigates only while it is in front', () => {
 })
 
 describe('one navigation at a time', () => {
-  it.each(calls.filter(([name]) => name !== 'navigateBack'))('during a navigation, %s is dropped, whatever its address', async (_, call) => {
-    const first = navigateTo('/pages/webview?u=2')
-    expect(isNavigating()).toBe(true)
-    expect(await call()).toBe(false)
-    expect(await first).toBe(true)
-    expect(routes()).toEqual([...before, 'pages/webview'])
-    expect(isNavigating()).toBe(false)
-  })
+  it.each(calls.filter(([name]) => name !== 'navigateBack'))(
+    'during a navigation, %s is dropped, whatever its address',
+    async (_, call) => {
+      const first = navigateTo('/pages/webview?u=2')
+      expect(isNavigating()).toBe(true)
+      expect(await call()).toBe(false)
+      expect(await first).toBe(true)
+      expect(routes()).toEqual([...before, 'pages/webview'])
+      expect(isNavigating()).toBe(false)
+    },
+  )
 
   it('a second tap on the same row opens one screen; a later tap opens it again', async () => {
     const taps = [navigateTo('/pages/404?id=9'), navigateTo('/pages/404?id=9')]

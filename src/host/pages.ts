@@ -175,10 +175,30 @@ export const tabBar = {
   color: '#8F8F94',
   selectedColor: '#fd392d',
   list: [
-    { text: '新闻', route: 'pages/news/index', icon: 'static/img/tabbar/tabBar-icon-001.png', selectedIcon: 'static/img/tabbar/tabBar-icon-001-checked.png' },
-    { text: '览川', route: 'pages/video/index', icon: 'static/img/tabbar/tabBar-icon-002.png', selectedIcon: 'static/img/tabbar/tabBar-icon-002-checked.png' },
-    { text: '服务', route: 'pages/server/index', icon: 'static/img/tabbar/tabBar-icon-003.png', selectedIcon: 'static/img/tabbar/tabBar-icon-003-checked.png' },
-    { text: '我的', route: 'pages/mine/index', icon: 'static/img/tabbar/tabBar-icon-004.png', selectedIcon: 'static/img/tabbar/tabBar-icon-004-checked.png' },
+    {
+      text: '新闻',
+      route: 'pages/news/index',
+      icon: 'static/img/tabbar/tabBar-icon-001.png',
+      selectedIcon: 'static/img/tabbar/tabBar-icon-001-checked.png',
+    },
+    {
+      text: '览川',
+      route: 'pages/video/index',
+      icon: 'static/img/tabbar/tabBar-icon-002.png',
+      selectedIcon: 'static/img/tabbar/tabBar-icon-002-checked.png',
+    },
+    {
+      text: '服务',
+      route: 'pages/server/index',
+      icon: 'static/img/tabbar/tabBar-icon-003.png',
+      selectedIcon: 'static/img/tabbar/tabBar-icon-003-checked.png',
+    },
+    {
+      text: '我的',
+      route: 'pages/mine/index',
+      icon: 'static/img/tabbar/tabBar-icon-004.png',
+      selectedIcon: 'static/img/tabbar/tabBar-icon-004-checked.png',
+    },
   ] as readonly TabConfig[],
   midButton: { icon: 'static/img/tabbar/wz01.png', text: '请您说', width: '70px', height: '69px', iconWidth: '42px' },
 } as const

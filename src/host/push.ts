@@ -38,10 +38,18 @@ let started = false
 async function startNative(): Promise<void> {
   const { PushNotifications } = await import('@capacitor/push-notifications')
   const { LocalNotifications } = await import('@capacitor/local-notifications')
-  await PushNotifications.addListener('pushNotificationActionPerformed', (a) => emit('click', asMessage(a.notification)))
+  await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+    emit('click', asMessage(a.notification)),
+  )
   await PushNotifications.addListener('pushNotificationReceived', (n) => emit('receive', asMessage(n)))
   await LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
-    emit('click', asMessage({ content: a.notification.body, payload: (a.notification.extra as { payload?: string })?.payload ?? '' })),
+    emit(
+      'click',
+      asMessage({
+        content: a.notification.body,
+        payload: (a.notification.extra as { payload?: string })?.payload ?? '',
+      }),
+    ),
   )
   const perm = await PushNotifications.requestPermissions()
   if (perm.receive === 'granted') await PushNotifications.register()
@@ -83,7 +91,9 @@ let noticeId = 1
 export async function createLocalNotice(content: string, payload: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { LocalNotifications } = await import('@capacitor/local-notifications')
-    await LocalNotifications.schedule({ notifications: [{ id: noticeId++, title: '', body: content, extra: { payload } }] })
+    await LocalNotifications.schedule({
+      notifications: [{ id: noticeId++, title: '', body: content, extra: { payload } }],
+    })
     return
   }
   showNotify({

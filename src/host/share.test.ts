@@ -4,7 +4,9 @@ import { Share } from '@capacitor/share'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shareToMessenger, type ShareCard } from './share'
 
-vi.mock('@capacitor/share', () => ({ Share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) } }))
+vi.mock('@capacitor/share', () => ({
+  Share: { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) },
+}))
 // As on Android: a download into a folder not yet made fails.
 vi.mock('@capacitor/filesystem', async () => (await import('./testing/filesystem')).androidFilesystem())
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
@@ -38,7 +40,11 @@ describe('sharing a card to the messaging app', () => {
   })
 
   it.each([
-    ['the picture cannot be downloaded', card, () => vi.mocked(Filesystem.downloadFile).mockRejectedValueOnce(new Error('404'))],
+    [
+      'the picture cannot be downloaded',
+      card,
+      () => vi.mocked(Filesystem.downloadFile).mockRejectedValueOnce(new Error('404')),
+    ],
     ['the picture is no web address', { ...card, imageUrl: 'javascript:alert(1)' }, () => undefined],
   ])('in a phone shell, when %s, shares the card without it', async (_name, c, arrange) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)

@@ -15,9 +15,7 @@ export function hideLaunchPicture(): void {
   // The render of what was just put up runs on the next tick; the paint follows it.
   void nextTick(() =>
     afterPaint(() => {
-      void import('@capacitor/splash-screen')
-        .then(({ SplashScreen }) => SplashScreen.hide())
-        .catch(() => undefined)
+      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined)
     }),
   )
 }

@@ -22,7 +22,8 @@ function touch(target: Element, type: string, x: number, y: number, t: number): 
 /** A finger from (x0, y) moving by (dx, dy) in `steps` moves over `ms` milliseconds, then lifted. */
 function swipe(target: Element, x0: number, dx: number, { dy = 0, ms = 400, steps = 8 } = {}): void {
   touch(target, 'touchstart', x0, 300, 0)
-  for (let i = 1; i <= steps; i++) touch(target, 'touchmove', x0 + (dx * i) / steps, 300 + (dy * i) / steps, (ms * i) / steps)
+  for (let i = 1; i <= steps; i++)
+    touch(target, 'touchmove', x0 + (dx * i) / steps, 300 + (dy * i) / steps, (ms * i) / steps)
   touch(target, 'touchend', 0, 0, ms)
 }
 
@@ -34,7 +35,10 @@ function show(stack: ReturnType<typeof entry>[]): void {
   vi.mocked(top).mockReturnValue(stack[stack.length - 1] as never)
   document.body.innerHTML = `<div class="app-column"><section class="screen" data-screen-id="${stack[stack.length - 1].id}"><p>正文</p></section></div>`
   screenEl = document.querySelector('p')!
-  vi.spyOn(document.querySelector('.app-column')!, 'getBoundingClientRect').mockReturnValue({ left: 0, width: WIDTH } as DOMRect)
+  vi.spyOn(document.querySelector('.app-column')!, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    width: WIDTH,
+  } as DOMRect)
 }
 
 beforeEach(() => {

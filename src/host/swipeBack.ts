@@ -62,7 +62,13 @@ export function startSwipeBack(): () => void {
   }
 }
 
-function track(x0: number, y0: number, t0: number, width: number, target: { entry: ScreenEntry; under: ScreenEntry }): void {
+function track(
+  x0: number,
+  y0: number,
+  t0: number,
+  width: number,
+  target: { entry: ScreenEntry; under: ScreenEntry },
+): void {
   let dragging = false
   let last = { x: x0, t: t0 }
   let speed = 0

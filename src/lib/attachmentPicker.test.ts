@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { UploadError } from '@/api/errors'
 import type { PortalResult, fileEntry, fileResult } from '@/api/types'
-import { createAttachmentPicker, hostDeps, letterUse, pictureUse, type PickerDeps, type PickerUse } from './attachmentPicker'
+import {
+  createAttachmentPicker,
+  hostDeps,
+  letterUse,
+  pictureUse,
+  type PickerDeps,
+  type PickerUse,
+} from './attachmentPicker'
 
 interface Upload {
   file: Blob
@@ -11,7 +18,11 @@ interface Upload {
   fail(e?: Error): void
 }
 
-const stored = (id: string): PortalResult<fileResult> => ({ status: 200, result: { id, ext9: `http://store/files/${id}/x` }, message: '成功' })
+const stored = (id: string): PortalResult<fileResult> => ({
+  status: 200,
+  result: { id, ext9: `http://store/files/${id}/x` },
+  message: '成功',
+})
 const file = (name: string, type = 'image/png') => new File(['x'], name, { type })
 const entry = (id: string, type: 'image' | 'video' = 'image'): fileEntry => ({ id, type, path: `blob:${id}` })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -30,13 +41,22 @@ function platform() {
     upload: vi.fn(
       (f: Blob, fields: Record<string, unknown> | undefined) =>
         new Promise<PortalResult<fileResult>>((resolve, reject) => {
-          uploads.push({ file: f, fields, answer: resolve, fail: (e = new UploadError('upload answer is not JSON')) => reject(e) })
+          uploads.push({
+            file: f,
+            fields,
+            answer: resolve,
+            fail: (e = new UploadError('upload answer is not JSON')) => reject(e),
+          })
         }),
     ),
     remove: vi.fn(
       (id: string) =>
         new Promise((resolve, reject) => {
-          removes.push({ id, answer: (status) => resolve({ statusCode: 200, header: {}, data: { status } }), fail: () => reject(new Error('request:fail')) })
+          removes.push({
+            id,
+            answer: (status) => resolve({ statusCode: 200, header: {}, data: { status } }),
+            fail: () => reject(new Error('request:fail')),
+          })
         }),
     ),
     chooseImage: vi.fn(async (_count: number) => state.images),
@@ -63,22 +83,28 @@ describe('adding', () => {
     { use: 'letter', list: [entry('v', 'video')], uploading: false, items: ['图片'] },
     { use: 'letter', list: [], uploading: true, items: ['图片'] },
     { use: 'pictures', list: [], uploading: false, items: ['图片'] },
-  ])('the sheet of the $use form with $list.length entries (a video uploading: $uploading) offers $items', async ({ use, list, uploading, items }) => {
-    const s = setup(use === 'letter' ? letterUse(() => 'L1') : pictureUse(), list)
-    if (uploading) {
-      s.state.video = { file: file('clip.mp4', 'video/mp4'), thumb: null }
-      void s.picker.chooseVideo()
-      await flush()
-    }
-    s.state.sheet = -1
-    await s.picker.chooseVideoImage()
-    expect(s.deps.actionSheet).toHaveBeenCalledWith(items, '选择上传类型')
-    expect(s.deps.chooseImage).not.toHaveBeenCalled()
-  })
+  ])(
+    'the sheet of the $use form with $list.length entries (a video uploading: $uploading) offers $items',
+    async ({ use, list, uploading, items }) => {
+      const s = setup(use === 'letter' ? letterUse(() => 'L1') : pictureUse(), list)
+      if (uploading) {
+        s.state.video = { file: file('clip.mp4', 'video/mp4'), thumb: null }
+        void s.picker.chooseVideo()
+        await flush()
+      }
+      s.state.sheet = -1
+      await s.picker.chooseVideoImage()
+      expect(s.deps.actionSheet).toHaveBeenCalledWith(items, '选择上传类型')
+      expect(s.deps.chooseImage).not.toHaveBeenCalled()
+    },
+  )
 
   it('asks the picture picker for what is left of the limit, and stops at the limit with its message', async () => {
     const eight = Array.from({ length: 8 }, (_, i) => entry(`e${i}`))
-    const s = setup(letterUse(() => 'L1'), eight)
+    const s = setup(
+      letterUse(() => 'L1'),
+      eight,
+    )
     s.state.images = [file('a.png')]
     await s.picker.chooseVideoImage()
     await flush()
@@ -131,7 +157,12 @@ describe('adding', () => {
   })
 
   it('says why and opens nothing while the form cannot take files', async () => {
-    const s = setup(letterUse(() => '', () => '表单初始化错误。'))
+    const s = setup(
+      letterUse(
+        () => '',
+        () => '表单初始化错误。',
+      ),
+    )
     await s.picker.chooseVideoImage()
     expect(s.deps.toast).toHaveBeenCalledWith('表单初始化错误。', 'none')
     expect(s.deps.actionSheet).not.toHaveBeenCalled()
@@ -157,7 +188,9 @@ describe('pictures', () => {
     const s = setup()
     s.state.images = ['a', 'b', 'c', 'd', 'e'].map((n) => file(`${n}.png`))
     await s.picker.chooseImage()
-    expect(s.uploads.map((u) => [(u.file as File).name, u.fields])).toEqual(['a', 'b', 'c', 'd', 'e'].map((n) => [`${n}.png`, { ext1: 'L1' }]))
+    expect(s.uploads.map((u) => [(u.file as File).name, u.fields])).toEqual(
+      ['a', 'b', 'c', 'd', 'e'].map((n) => [`${n}.png`, { ext1: 'L1' }]),
+    )
 
     s.uploads[3].answer(stored('d'))
     s.uploads[1].fail()
@@ -180,7 +213,9 @@ describe('pictures', () => {
     expect(s.uploads[0].fields).toBeUndefined()
     s.uploads[0].answer(stored('7'))
     await flush()
-    expect(s.list.value).toEqual([{ id: '7', type: 'image', path: 'blob:a.png', fileResult: { id: '7', ext9: 'http://store/files/7/x' } }])
+    expect(s.list.value).toEqual([
+      { id: '7', type: 'image', path: 'blob:a.png', fileResult: { id: '7', ext9: 'http://store/files/7/x' } },
+    ])
 
     const t = setup(pictureUse(() => 'topic-3'))
     t.state.images = [file('a.png')]
@@ -231,7 +266,10 @@ describe('a video', () => {
 
 describe('deleting', () => {
   it('asks first, deletes the file on the store and drops the entry; a refusal or no answer keeps it', async () => {
-    const s = setup(letterUse(() => 'L1'), [entry('a'), entry('b'), entry('c')])
+    const s = setup(
+      letterUse(() => 'L1'),
+      [entry('a'), entry('b'), entry('c')],
+    )
     s.state.confirm = false
     await s.picker.deleteFile(s.list.value[0])
     expect(s.deps.confirm).toHaveBeenCalledWith('提示', '确定删除该文件？')

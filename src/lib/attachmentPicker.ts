@@ -107,7 +107,11 @@ function storedFile(res: PortalResult<fileResult> | null): fileResult | null {
  * The block over the form's list. The list is only ever replaced, never changed in place, so a
  * `v-model` list of the form sees every change.
  */
-export function createAttachmentPicker(use: PickerUse, list: Ref<fileEntry[]>, deps: PickerDeps = hostDeps): AttachmentPicker {
+export function createAttachmentPicker(
+  use: PickerUse,
+  list: Ref<fileEntry[]>,
+  deps: PickerDeps = hostDeps,
+): AttachmentPicker {
   const inFlight = ref(0)
   const videoPending = ref(false)
   const deleting = new Set<string>()
@@ -228,5 +232,16 @@ export function createAttachmentPicker(use: PickerUse, list: Ref<fileEntry[]>, d
     for (const e of list.value) deps.release(e.path)
   }
 
-  return { inFlight, videoPending, chooseVideoImage, chooseImage, chooseVideo, uploadImage, uploadVideoThumb, uploadVideo, deleteFile, dispose }
+  return {
+    inFlight,
+    videoPending,
+    chooseVideoImage,
+    chooseImage,
+    chooseVideo,
+    uploadImage,
+    uploadVideoThumb,
+    uploadVideo,
+    deleteFile,
+    dispose,
+  }
 }

@@ -58,7 +58,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('today\'s key', () => {
+describe("today's key", () => {
   it.each([
     [new Date(2022, 1, 1, 0, 0, 0), '2022-2-1'],
     [new Date(2022, 1, 1, 23, 59, 59), '2022-2-1'],
@@ -75,14 +75,28 @@ describe('today\'s key', () => {
   })
 })
 
-describe('the strip\'s entry for today', () => {
+describe("the strip's entry for today", () => {
   it.each([
     ['done today', [{ date: '2022-2-1', qiandStatus: 1 }], true],
     ['not yet today', [{ date: '2022-2-1', qiandStatus: 0 }], false],
     ['status 2 is no check-in', [{ date: '2022-2-1', qiandStatus: 2 }], false],
     ['a date with leading zeros is another text', [{ date: '2022-02-01', qiandStatus: 1 }], false],
-    ['only another day done', [{ date: '2022-1-31', qiandStatus: 1 }, { date: '2022-2-1', qiandStatus: 0 }], false],
-    ['the first entry for the day decides', [{ date: '2022-2-1', qiandStatus: 0 }, { date: '2022-2-1', qiandStatus: 1 }], false],
+    [
+      'only another day done',
+      [
+        { date: '2022-1-31', qiandStatus: 1 },
+        { date: '2022-2-1', qiandStatus: 0 },
+      ],
+      false,
+    ],
+    [
+      'the first entry for the day decides',
+      [
+        { date: '2022-2-1', qiandStatus: 0 },
+        { date: '2022-2-1', qiandStatus: 1 },
+      ],
+      false,
+    ],
     ['no list', undefined, false],
     ['not a list', { date: '2022-2-1', qiandStatus: 1 }, false],
   ])('%s', (_, list, done) => {
@@ -125,7 +139,7 @@ describe('the check-in pill', () => {
     expect(pill.signed.value).toBe(true)
   })
 
-  it('is shared by both screens and runs the task centre\'s reload only there', async () => {
+  it("is shared by both screens and runs the task centre's reload only there", async () => {
     vi.setSystemTime(new Date(2022, 1, 1, 9))
     login('1001')
     tryPost.mockResolvedValue(OK)
@@ -138,7 +152,7 @@ describe('the check-in pill', () => {
     expect(mine.pill.signed.value).toBe(true)
   })
 
-  it('offers the check-in again at midnight, and the new day\'s check-in holds until the next', async () => {
+  it("offers the check-in again at midnight, and the new day's check-in holds until the next", async () => {
     vi.setSystemTime(new Date(2022, 1, 1, 23, 59, 58))
     login('1001')
     tryPost.mockResolvedValue(OK)
@@ -173,11 +187,14 @@ describe('the check-in pill', () => {
     expect(pill.signed.value).toBe(true)
   })
 
-  it('takes today\'s done entry of the strip for the member, and nothing else', () => {
+  it("takes today's done entry of the strip for the member, and nothing else", () => {
     vi.setSystemTime(new Date(2022, 1, 1, 9))
     login('1001')
     const { pill } = mountPill('pages/mine/task', '签到成功')
-    pill.markFromStrip([{ date: '2022-1-31', qiandStatus: 1 }, { date: '2022-2-1', qiandStatus: 0 }])
+    pill.markFromStrip([
+      { date: '2022-1-31', qiandStatus: 1 },
+      { date: '2022-2-1', qiandStatus: 0 },
+    ])
     expect(pill.signed.value).toBe(false)
     pill.markFromStrip([{ date: '2022-2-1', qiandStatus: 1 }])
     expect(pill.signed.value).toBe(true)

@@ -18,7 +18,8 @@ function page() {
   return $
 }
 
-const key = (k: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+const key = (k: string) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
 
 afterEach(() => {
   document.body.innerHTML = ''

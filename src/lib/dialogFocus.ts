@@ -33,7 +33,9 @@ const TABBABLE = [
 
 /** The dialog's controls in Tab order (document order; the app sets no positive tab index). */
 export function tabbables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert], [hidden]') && el.getClientRects().length > 0)
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => !el.closest('[inert], [hidden]') && el.getClientRects().length > 0,
+  )
 }
 
 function onKeydown(ev: KeyboardEvent): void {
@@ -54,7 +56,7 @@ function onKeydown(ev: KeyboardEvent): void {
     return
   }
   const at = active ? list.indexOf(active) : -1
-  if (ev.shiftKey && (at <= 0)) {
+  if (ev.shiftKey && at <= 0) {
     ev.preventDefault()
     list[list.length - 1].focus()
   } else if (!ev.shiftKey && (at < 0 || at === list.length - 1)) {
@@ -114,7 +116,8 @@ export function holdDialog(dialog: HTMLElement, options: DialogHold): () => void
     for (const el of entry.inerted) el.inert = false
     const back = entry.opener
     // Focus goes back only where the user can still be: not to a control that left or was covered.
-    const focusLeftInside = !document.activeElement || document.activeElement === document.body || dialog.contains(document.activeElement)
+    const focusLeftInside =
+      !document.activeElement || document.activeElement === document.body || dialog.contains(document.activeElement)
     if (back?.isConnected && !back.closest('[inert]') && focusLeftInside) back.focus({ preventScroll: true })
   }
 }

@@ -7,7 +7,14 @@ import { recordsOf } from '@/api/errors'
 import type { columnitem } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import { afterPaint } from '@/lib/afterPaint'
-import { createFeedPaging, createPagedList, type FeedPageAnswer, type FeedPaging, type PagedList, type PagedListRequest } from '@/lib/paging'
+import {
+  createFeedPaging,
+  createPagedList,
+  type FeedPageAnswer,
+  type FeedPaging,
+  type PagedList,
+  type PagedListRequest,
+} from '@/lib/paging'
 import { clientName } from '@/lib/platform'
 import { whenTrue } from '@/lib/whenTrue'
 
@@ -33,7 +40,10 @@ export function useChildColumns(column: () => columnitem) {
   function queryChildColumns(): void {
     const mine = ++asked
     void Api.tryPost<columnitem[]>(
-      { url: '/app/rest/queryNewsChildrenColumnByParentId/list', data: { parentId: column().id, client: clientName() } },
+      {
+        url: '/app/rest/queryNewsChildrenColumnByParentId/list',
+        data: { parentId: column().id, client: clientName() },
+      },
       { tellWhen },
     ).then((res) => {
       if (!res || mine !== asked) return

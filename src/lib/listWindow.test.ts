@@ -48,13 +48,37 @@ describe('blockWindow: the blocks in the document for a scroll position', () => 
 describe('stepWindow: one block comes in per frame beyond those on screen', () => {
   const r = (first: number, last: number) => ({ first, last })
   it.each([
-    { name: 'a page of two blocks arrives below the view', current: r(0, 2), target: r(0, 4), view: r(1, 2), next: r(0, 3) },
+    {
+      name: 'a page of two blocks arrives below the view',
+      current: r(0, 2),
+      target: r(0, 4),
+      view: r(1, 2),
+      next: r(0, 3),
+    },
     { name: 'both ends grow: the end first', current: r(3, 4), target: r(2, 6), view: r(3, 4), next: r(3, 5) },
     { name: 'the start grows', current: r(3, 6), target: r(1, 6), view: r(4, 5), next: r(2, 6) },
     { name: 'blocks leave at once', current: r(0, 6), target: r(4, 6), view: r(5, 5), next: r(4, 6) },
-    { name: 'a fling: the blocks on screen come in at once', current: r(0, 2), target: r(2, 7), view: r(4, 5), next: r(2, 5) },
-    { name: 'an empty window takes the target whole', current: EMPTY_RANGE, target: r(0, 3), view: r(0, 1), next: r(0, 3) },
-    { name: 'a window apart from the target takes it whole', current: r(0, 2), target: r(7, 9), view: r(8, 8), next: r(7, 9) },
+    {
+      name: 'a fling: the blocks on screen come in at once',
+      current: r(0, 2),
+      target: r(2, 7),
+      view: r(4, 5),
+      next: r(2, 5),
+    },
+    {
+      name: 'an empty window takes the target whole',
+      current: EMPTY_RANGE,
+      target: r(0, 3),
+      view: r(0, 1),
+      next: r(0, 3),
+    },
+    {
+      name: 'a window apart from the target takes it whole',
+      current: r(0, 2),
+      target: r(7, 9),
+      view: r(8, 8),
+      next: r(7, 9),
+    },
   ])('$name', ({ current, target, view, next }) => {
     expect(stepWindow(current, target, view)).toEqual(next)
   })

@@ -52,16 +52,39 @@ const UNCOLLECT = '/app/rest/myCollection/delete'
 
 describe('opening an older screen', () => {
   it.each([
-    ['article', true, { url: '/app/rest/queryNew/detail', data: { id: 'r1', userId: '1001', memberId: '1001' } }, 'new'],
-    ['video', true, { url: '/app/rest/getNewsVideoDetail', data: { client: '1001', memberId: '1001', id: 'r1', token: 'tok' } }, 'newsVideo'],
-    ['live', true, { url: '/app/rest/getLiveDetail', data: { client: '1001', id: 'r1', token: 'tok', memberId: '1001' } }, 'newsVideo'],
-    ['video', false, { url: '/app/rest/getNewsVideoDetail', data: { client: undefined, memberId: undefined, id: 'r1', token: '' } }, 'newsVideo'],
+    [
+      'article',
+      true,
+      { url: '/app/rest/queryNew/detail', data: { id: 'r1', userId: '1001', memberId: '1001' } },
+      'new',
+    ],
+    [
+      'video',
+      true,
+      { url: '/app/rest/getNewsVideoDetail', data: { client: '1001', memberId: '1001', id: 'r1', token: 'tok' } },
+      'newsVideo',
+    ],
+    [
+      'live',
+      true,
+      { url: '/app/rest/getLiveDetail', data: { client: '1001', id: 'r1', token: 'tok', memberId: '1001' } },
+      'newsVideo',
+    ],
+    [
+      'video',
+      false,
+      { url: '/app/rest/getNewsVideoDetail', data: { client: undefined, memberId: undefined, id: 'r1', token: '' } },
+      'newsVideo',
+    ],
   ] as const)('%s (logged in: %s) asks for its record and its comments', (screen, loggedIn, record, commentType) => {
     const server = fakeServer(loggedIn)
     createOlderDetail(screen, server.deps).open('r1')
     expect(server.sent).toEqual([
       record,
-      { url: '/app/rest/queryComment/list', data: { businessId: 'r1', commentType, memberId: loggedIn ? '1001' : undefined } },
+      {
+        url: '/app/rest/queryComment/list',
+        data: { businessId: 'r1', commentType, memberId: loggedIn ? '1001' : undefined },
+      },
     ])
   })
 
@@ -97,18 +120,21 @@ describe('like and collect', () => {
     // The live screen toasts the answer's own message.
     ['live', { isDZ: 'N' }, 'like', LIKE, '服务器的话', 'flv'],
     ['live', { isSC: 'N' }, 'collect', COLLECT, '服务器的话', 'flv'],
-  ] as const)('%s %o, %s: posts %s, then toasts %o and loads the record again', async (screen, marks, tap, url, text, type) => {
-    const { server, screenState } = await opened(screen, marks)
-    void screenState[tap]()
-    expect(server.sent).toEqual([{ url, data: { userId: '1001', id: 'r1', type } }])
-    // Nothing is said before the server has answered.
-    expect(server.shown).toEqual([])
-    await server.answer(null, '服务器的话')
-    expect(server.shown).toEqual(text ? [text] : [])
-    expect(server.urls()).toEqual([url, OPENED_RECORD[screen]])
-    await server.answer({ id: 'r1', isDZ: 'Y', isSC: 'Y', praiseNum: 9 })
-    expect(screenState.record.value).toEqual({ id: 'r1', isDZ: 'Y', isSC: 'Y', praiseNum: 9 })
-  })
+  ] as const)(
+    '%s %o, %s: posts %s, then toasts %o and loads the record again',
+    async (screen, marks, tap, url, text, type) => {
+      const { server, screenState } = await opened(screen, marks)
+      void screenState[tap]()
+      expect(server.sent).toEqual([{ url, data: { userId: '1001', id: 'r1', type } }])
+      // Nothing is said before the server has answered.
+      expect(server.shown).toEqual([])
+      await server.answer(null, '服务器的话')
+      expect(server.shown).toEqual(text ? [text] : [])
+      expect(server.urls()).toEqual([url, OPENED_RECORD[screen]])
+      await server.answer({ id: 'r1', isDZ: 'Y', isSC: 'Y', praiseNum: 9 })
+      expect(screenState.record.value).toEqual({ id: 'r1', isDZ: 'Y', isSC: 'Y', praiseNum: 9 })
+    },
+  )
 
   it.each([
     ['like', { isDZ: 'Y' }, '点赞过啦'],
@@ -178,20 +204,26 @@ describe('comments and replies', () => {
     ['video', 'newsVideo', '发送成功', ['clear']],
     // The live screen keeps the text in the bar.
     ['live', 'newsVideo', '保存成功', []],
-  ] as const)('%s: a comment is posted, toasted %s, and the list loaded again', async (screen, commentType, text, barCalls) => {
-    const { server, screenState } = await opened(screen, {})
-    const bar = box()
-    void screenState.comment('说得好', bar)
-    expect(server.sent).toEqual([
-      { url: '/app/rest/comment/save', data: { commentType, businessId: 'r1', memberId: '1001', content: '说得好', parentId: '0', parentIds: '0' } },
-    ])
-    await server.answer()
-    expect(server.shown).toEqual([text])
-    expect(bar.calls).toEqual(barCalls)
-    expect(server.urls().at(-1)).toBe('/app/rest/queryComment/list')
-    await server.answer([{ commentUser: '2001' }, { commentUser: '1001' }])
-    expect(screenState.comments.value).toHaveLength(2)
-  })
+  ] as const)(
+    '%s: a comment is posted, toasted %s, and the list loaded again',
+    async (screen, commentType, text, barCalls) => {
+      const { server, screenState } = await opened(screen, {})
+      const bar = box()
+      void screenState.comment('说得好', bar)
+      expect(server.sent).toEqual([
+        {
+          url: '/app/rest/comment/save',
+          data: { commentType, businessId: 'r1', memberId: '1001', content: '说得好', parentId: '0', parentIds: '0' },
+        },
+      ])
+      await server.answer()
+      expect(server.shown).toEqual([text])
+      expect(bar.calls).toEqual(barCalls)
+      expect(server.urls().at(-1)).toBe('/app/rest/queryComment/list')
+      await server.answer([{ commentUser: '2001' }, { commentUser: '1001' }])
+      expect(screenState.comments.value).toHaveLength(2)
+    },
+  )
 
   it('a reply names the answered author, says "发送成功", closes and empties the dialog, and loads the list again', async () => {
     const { server, screenState } = await opened('article', {})

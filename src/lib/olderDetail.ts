@@ -51,14 +51,18 @@ export const OLDER_RULES: Record<OlderScreen, OlderRules> = {
     record: (id, uid) => ({ url: '/app/rest/queryNew/detail', data: { id, userId: uid, memberId: uid } }),
     type: 'new',
     commentType: 'new',
-    like: (r) => (isLiked(r) ? { url: MARK_PATHS.unlike, text: '取消点赞' } : { url: MARK_PATHS.like, text: '我要点赞' }),
+    like: (r) =>
+      isLiked(r) ? { url: MARK_PATHS.unlike, text: '取消点赞' } : { url: MARK_PATHS.like, text: '我要点赞' },
     // Only "Y" counts as collected, as on the article screen: a record without `isSC` is collected by a tap.
     collect: undoOrCollect,
     commentSaved: '发送成功',
     clearsBar: true,
   },
   video: {
-    record: (id, uid, token) => ({ url: '/app/rest/getNewsVideoDetail', data: { client: uid, memberId: uid, id, token } }),
+    record: (id, uid, token) => ({
+      url: '/app/rest/getNewsVideoDetail',
+      data: { client: uid, memberId: uid, id, token },
+    }),
     type: 'videoNew',
     commentType: 'newsVideo',
     like: (r) => (isLiked(r) ? { url: MARK_PATHS.unlike, text: '取消点赞' } : { url: MARK_PATHS.like, text: null }),

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $http } from '@/api/portal'
 import { showToast } from '@/host/feedback'
-import { createFeedPaging, createPagedList, type FeedPageAnswer, type FeedPageRequest, type PagedListRequest, type PortalListSource } from './paging'
+import {
+  createFeedPaging,
+  createPagedList,
+  type FeedPageAnswer,
+  type FeedPageRequest,
+  type PagedListRequest,
+  type PortalListSource,
+} from './paging'
 
 vi.mock('@/api/portal', () => ({ $http: { post: vi.fn() } }))
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn() }))
@@ -544,7 +551,11 @@ describe('createPagedList with the portal convention', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(l.sent).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(l.last()).toMatchObject({ path: '/api/portal/mini/wx/letter/hotal', fields: { type: 1, page: 1 }, options: undefined })
+    expect(l.last()).toMatchObject({
+      path: '/api/portal/mini/wx/letter/hotal',
+      fields: { type: 1, page: 1 },
+      options: undefined,
+    })
     l.last().answer(page(1, rows(1, 10), true))
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(l.s.rows)).toEqual(ids(rows(1, 10)))
@@ -603,7 +614,11 @@ describe('createPagedList with the portal convention', () => {
   })
 
   it.each([
-    { how: 'an answer with another status', end: (s: Sent) => s.answer({ status: 500, result: null, message: '服务器错误' }), toast: true },
+    {
+      how: 'an answer with another status',
+      end: (s: Sent) => s.answer({ status: 500, result: null, message: '服务器错误' }),
+      toast: true,
+    },
     { how: 'status 200 without a page', end: (s: Sent) => s.answer({ status: 200, result: null }), toast: true },
     { how: 'a body that is not JSON', end: (s: Sent) => s.answer('<html>Bad Gateway</html>'), toast: true },
     { how: 'no answer', end: (s: Sent) => s.fail(), toast: false },
@@ -673,7 +688,9 @@ describe('createPagedList with the portal convention', () => {
       const l = portal()
       let title = '道路'
       const fields = () => ({ title })
-      const s = createPagedList<Row>({ portal: { path: '/api/portal/mini/wx/letter/search', fields, quietRestart: true } })
+      const s = createPagedList<Row>({
+        portal: { path: '/api/portal/mini/wx/letter/search', fields, quietRestart: true },
+      })
 
       s.restart({ clear: true, delay: 0 })
       expect(l.last().fields).toEqual({ title: '道路', page: 1 })

@@ -303,7 +303,11 @@ async function portalPage<T>(src: PortalListSource, page: number, restarted: boo
   const result = isRecord(body) && body.status === 200 ? body.result : undefined
   if (!isRecord(result) || !Array.isArray(result.list)) return quiet ? null : REFUSED
   const pageNum = Number(result.pageNum)
-  return { rows: result.list as T[], more: result.hasNextPage === true, pageNum: Number.isInteger(pageNum) ? pageNum : page }
+  return {
+    rows: result.list as T[],
+    more: result.hasNextPage === true,
+    pageNum: Number.isInteger(pageNum) ? pageNum : page,
+  }
 }
 
 function settleOutcome<T>(p: () => Promise<PageOutcome<T>>): Promise<PageOutcome<T>> {
@@ -340,7 +344,12 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return settleOutcome(() => load({ pageIndex: page, adIds: state.adIds }))
   }
 
-  function request(page: number, wait: number, restarted: boolean, apply: (answer: PagedListAnswer<T> | null) => void): void {
+  function request(
+    page: number,
+    wait: number,
+    restarted: boolean,
+    apply: (answer: PagedListAnswer<T> | null) => void,
+  ): void {
     const at = epoch
     const send = () => {
       if (at !== epoch || timers.disposed) return

@@ -6,25 +6,97 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'hr', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'figure', 'figcaption', 'section', 'article',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'a', 'img', 'video', 'source',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'figure',
+  'figcaption',
+  'section',
+  'article',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'a',
+  'img',
+  'video',
+  'source',
 ]
 
 // No `class` or `id`: app class names (`all`, `com-bot`) would lay the article over the screen, and ids
 // clobber. No `srcset`, `autoplay`, event handlers or `data-*`.
 const ALLOWED_ATTR = [
-  'href', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'scope',
-  'poster', 'controls', 'preload', 'type', 'style', 'start', 'reversed',
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'align',
+  'colspan',
+  'rowspan',
+  'scope',
+  'poster',
+  'controls',
+  'preload',
+  'type',
+  'style',
+  'start',
+  'reversed',
 ]
 
 /** Inline style properties an editor sets on text; positioning, sizing and anything with an address are not among them. */
 const STYLE_PROPERTIES = new Set([
-  'color', 'background-color', 'text-align', 'text-indent', 'text-decoration', 'font-weight', 'font-style',
-  'line-height', 'letter-spacing', 'vertical-align',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'color',
+  'background-color',
+  'text-align',
+  'text-indent',
+  'text-decoration',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
 ])
 
 /**
@@ -48,7 +120,9 @@ const LENGTHS: Record<string, LengthBounds> = {
   // An indent of a few characters; a negative one pushes the first line off screen.
   'text-indent': { min: 0, max: 4, percent: [0, 20], words: ['0'] },
   'vertical-align': {
-    min: -1, max: 1, percent: [-100, 100],
+    min: -1,
+    max: 1,
+    percent: [-100, 100],
     words: ['baseline', 'sub', 'super', 'top', 'middle', 'bottom', 'text-top', 'text-bottom', '0'],
   },
   'line-height': { min: 0.8, max: 4, percent: [80, 400], unitless: [0.8, 4], words: ['normal'] },
@@ -119,7 +193,10 @@ function webAddress(value: string): string | null {
 const DECORATION_LINES = new Set(['underline', 'overline', 'line-through', 'none'])
 
 function decorationLines(value: string): string {
-  const lines = value.toLowerCase().split(/\s+/).filter((w) => DECORATION_LINES.has(w))
+  const lines = value
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => DECORATION_LINES.has(w))
   return lines.includes('none') ? 'none' : [...new Set(lines)].join(' ')
 }
 
@@ -184,12 +261,18 @@ function bodyEm(token: string, scale: number): number {
   if (!m) return 0
   const n = Math.abs(Number(m[1]))
   switch (m[2]) {
-    case 'px': return n / 16
-    case 'pt': return n / 12
-    case 'rem': return n
-    case '%': return (n / 100) * BODY_EM
-    case 'em': return n * scale
-    default: return 0
+    case 'px':
+      return n / 16
+    case 'pt':
+      return n / 12
+    case 'rem':
+      return n
+    case '%':
+      return (n / 100) * BODY_EM
+    case 'em':
+      return n * scale
+    default:
+      return 0
   }
 }
 
@@ -212,7 +295,10 @@ function cost(name: string, value: string, scale: number): { sideways: number; u
       const word = RAISE_WORDS[value.toLowerCase()]
       if (word !== undefined) return { ...none, raise: word * scale }
       // A percentage is one of the line's height.
-      return { ...none, raise: value.endsWith('%') ? (Math.abs(parseFloat(value)) / 100) * 1.8 * scale : bodyEm(value, scale) }
+      return {
+        ...none,
+        raise: value.endsWith('%') ? (Math.abs(parseFloat(value)) / 100) * 1.8 * scale : bodyEm(value, scale),
+      }
     }
     default:
       return none
@@ -227,7 +313,12 @@ function fitStyle(el: Element, room: Room): void {
   for (const decl of style.split('; ')) {
     const i = decl.indexOf(': ')
     const c = cost(decl.slice(0, i), decl.slice(i + 2), room.scale)
-    if (room.sideways + c.sideways > MAX_SIDEWAYS || room.updown + c.updown > MAX_UPDOWN || room.raise + c.raise > MAX_RAISE) continue
+    if (
+      room.sideways + c.sideways > MAX_SIDEWAYS ||
+      room.updown + c.updown > MAX_UPDOWN ||
+      room.raise + c.raise > MAX_RAISE
+    )
+      continue
     room.sideways += c.sideways
     room.updown += c.updown
     room.raise += c.raise

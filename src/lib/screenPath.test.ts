@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, resolveUrl, switchTab } from '@/host/navigator'
-import { openColumn, openScreenPath, openServeJump, openWebPage, resolveScreenPath, resolveServeJump } from './screenPath'
+import {
+  openColumn,
+  openScreenPath,
+  openServeJump,
+  openWebPage,
+  resolveScreenPath,
+  resolveServeJump,
+} from './screenPath'
 
 vi.mock('@/host/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/navigator')>()),
@@ -15,7 +22,13 @@ beforeEach(() => {
 
 describe('server-supplied screen paths that name a route', () => {
   it.each([
-    ['/pages/news/distlink', {}, { route: 'pages/news/distlink', query: {}, tab: false }, 'navigateTo', '/pages/news/distlink'],
+    [
+      '/pages/news/distlink',
+      {},
+      { route: 'pages/news/distlink', query: {}, tab: false },
+      'navigateTo',
+      '/pages/news/distlink',
+    ],
     [
       'pages/news/special?x=1',
       { columnid: 42 },
@@ -53,7 +66,13 @@ describe('server-supplied screen paths that name a route', () => {
       'navigateTo',
       '/pages/news/special?title=a..b',
     ],
-    ['  /pages/news/distlink  ', {}, { route: 'pages/news/distlink', query: {}, tab: false }, 'navigateTo', '/pages/news/distlink'],
+    [
+      '  /pages/news/distlink  ',
+      {},
+      { route: 'pages/news/distlink', query: {}, tab: false },
+      'navigateTo',
+      '/pages/news/distlink',
+    ],
     ['/pages/video/index', {}, { route: 'pages/video/index', query: {}, tab: true }, 'switchTab', '/pages/video/index'],
   ] as const)('%o (+%o) opens %o', async (path, extra, target, opener, url) => {
     expect(resolveScreenPath(path, extra)).toEqual(target)
@@ -147,13 +166,21 @@ describe('city service jump paths', () => {
     expect(resolveUrl(opened)).toEqual({ route: target.route, query: target.query })
   })
 
-  it.each(['', '   ', null, undefined, 'javascript:alert("https://x")', 'pages/not/a/route?u=https://a.cn', 'ftp://files.example.cn/a', 'https:gov.example.cn', 'www.example.cn', '//gov.example.cn/pages/server/index'])(
-    '%o leads nowhere',
-    async (path) => {
-      expect(resolveServeJump(path, '社保查询')).toBeNull()
-      await expect(openServeJump(path, '社保查询')).resolves.toBe(false)
-      expect(navigateTo).not.toHaveBeenCalled()
-      expect(switchTab).not.toHaveBeenCalled()
-    },
-  )
+  it.each([
+    '',
+    '   ',
+    null,
+    undefined,
+    'javascript:alert("https://x")',
+    'pages/not/a/route?u=https://a.cn',
+    'ftp://files.example.cn/a',
+    'https:gov.example.cn',
+    'www.example.cn',
+    '//gov.example.cn/pages/server/index',
+  ])('%o leads nowhere', async (path) => {
+    expect(resolveServeJump(path, '社保查询')).toBeNull()
+    await expect(openServeJump(path, '社保查询')).resolves.toBe(false)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
+  })
 })

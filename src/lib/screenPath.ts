@@ -32,7 +32,11 @@ export function resolveScreenPath(path: unknown, extra: Record<string, string | 
 }
 
 /** Opens a server-supplied path on the stack (a tab path switches to the tab). Resolves false when nothing opened. */
-export async function openScreenPath(path: unknown, extra: Record<string, string | number> = {}, from?: ScreenContext): Promise<boolean> {
+export async function openScreenPath(
+  path: unknown,
+  extra: Record<string, string | number> = {},
+  from?: ScreenContext,
+): Promise<boolean> {
   return openTarget(resolveScreenPath(path, extra), from)
 }
 
@@ -43,7 +47,10 @@ async function openTarget(t: ScreenTarget | null, from?: ScreenContext): Promise
 }
 
 /** A column's landing screen: its `columnUrl` with the query `columnid` set to the column's id. */
-export function openColumn(column: { id: string | number; columnUrl?: string }, from?: ScreenContext): Promise<boolean> {
+export function openColumn(
+  column: { id: string | number; columnUrl?: string },
+  from?: ScreenContext,
+): Promise<boolean> {
   return openScreenPath(column.columnUrl, { columnid: column.id }, from)
 }
 
@@ -63,7 +70,8 @@ export function openArticle(id: string | number, from?: ScreenContext): Promise<
  * address opens the screen it names). Null when it leads nowhere (empty, unknown, another scheme).
  */
 export function resolveServeJump(serveJumpUrl: unknown, serveName = ''): ScreenTarget | null {
-  if (isWebAddress(serveJumpUrl)) return { route: 'pages/webview', query: { url: serveJumpUrl.trim(), title: serveName }, tab: false }
+  if (isWebAddress(serveJumpUrl))
+    return { route: 'pages/webview', query: { url: serveJumpUrl.trim(), title: serveName }, tab: false }
   return resolveScreenPath(serveJumpUrl)
 }
 

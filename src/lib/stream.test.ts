@@ -34,7 +34,8 @@ function fakeHls(supported = true) {
 
 function video(nativeHls: boolean): HTMLVideoElement {
   const v = document.createElement('video')
-  v.canPlayType = (type: string) => (type === 'application/vnd.apple.mpegurl' && nativeHls ? 'maybe' : '') as CanPlayTypeResult
+  v.canPlayType = (type: string) =>
+    (type === 'application/vnd.apple.mpegurl' && nativeHls ? 'maybe' : '') as CanPlayTypeResult
   return v
 }
 
@@ -91,7 +92,7 @@ describe('attachStream', () => {
     expect(onError).toHaveBeenCalledTimes(1)
   })
 
-  it('tells the element\'s own error once, and nothing after destroy', () => {
+  it("tells the element's own error once, and nothing after destroy", () => {
     const v = video(false)
     const onError = vi.fn()
     const s = attachStream(v, 'https://v.example/missing.mp4', onError)

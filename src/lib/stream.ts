@@ -35,7 +35,12 @@ export interface Stream {
 }
 
 /** Plays `src` in `video`; an empty `src` leaves the player without a source (and without an error). */
-export function attachStream(video: HTMLVideoElement, given: string, onError: () => void, hls: () => Promise<HlsModule> = loadHls): Stream {
+export function attachStream(
+  video: HTMLVideoElement,
+  given: string,
+  onError: () => void,
+  hls: () => Promise<HlsModule> = loadHls,
+): Stream {
   let done = false
   let told = false
   let player: HlsPlayer | null = null

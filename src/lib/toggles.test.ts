@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ApiRequest } from '@/api/content'
-import { isCollected, isPending, praiseCount, toggleCollect, toggleLike, type markedRecord, type ToggleDeps } from './toggles'
+import {
+  isCollected,
+  isPending,
+  praiseCount,
+  toggleCollect,
+  toggleLike,
+  type markedRecord,
+  type ToggleDeps,
+} from './toggles'
 
 /** A fake server: each request waits until `answer` or `refuse` settles it, in order. */
 function fakeServer(loggedIn = true) {
@@ -31,7 +39,13 @@ describe('like toggle', () => {
     ['without a mark', {}, '/app/rest/dianzan/save', { isDZ: 'Y', praiseNum: 1 }, '点赞成功。'],
     ['liked', { isDZ: 'Y', praiseNum: 5 }, '/app/rest/dianzan/delete', { isDZ: 'N', praiseNum: 4 }, '取消点赞。'],
     ['liked without a count', { isDZ: 'Y' }, '/app/rest/dianzan/delete', { isDZ: 'N', praiseNum: 0 }, '取消点赞。'],
-    ['with a count sent as text', { isDZ: 'N', praiseNum: '7' as unknown as number }, '/app/rest/dianzan/save', { isDZ: 'Y', praiseNum: 8 }, '点赞成功。'],
+    [
+      'with a count sent as text',
+      { isDZ: 'N', praiseNum: '7' as unknown as number },
+      '/app/rest/dianzan/save',
+      { isDZ: 'Y', praiseNum: 8 },
+      '点赞成功。',
+    ],
   ])('%s: posts %s and marks the record', async (_name, marks, url, after, toast) => {
     const server = fakeServer()
     const record: markedRecord = { id: 'n1', ...marks }

@@ -38,7 +38,7 @@ describe('mediaSource', () => {
 })
 
 it('isWebAddress takes only absolute http(s) addresses', () => {
-  expect(['https://a.example/', 'HTTP://a.example/x', '/relative', 'javascript:x', 'blob:https://a/x', ''].map(isWebAddress)).toEqual([
-    true, true, false, false, false, false,
-  ])
+  expect(
+    ['https://a.example/', 'HTTP://a.example/x', '/relative', 'javascript:x', 'blob:https://a/x', ''].map(isWebAddress),
+  ).toEqual([true, true, false, false, false, false])
 })

@@ -15,7 +15,10 @@ export function isWebAddress(text: unknown): text is string {
  * shells serve the app from `capacitor://localhost` or `https://localhost`). `javascript:`, `file:`,
  * `data:` and any other scheme are never handed to a player; a relative address is the app's own.
  */
-export function mediaSource(text: unknown, own: Pick<Location, 'href' | 'protocol' | 'host'> = location): string | undefined {
+export function mediaSource(
+  text: unknown,
+  own: Pick<Location, 'href' | 'protocol' | 'host'> = location,
+): string | undefined {
   if (typeof text !== 'string') return undefined
   const address = text.trim()
   if (!address) return undefined

@@ -10,10 +10,22 @@ function strip() {
         const box = ref<HTMLElement>()
         const motion = useAutoAdvance(box)
         return () =>
-          h('div', { ref: box, class: 'box', onFocusin: motion.hold.focusin, onFocusout: motion.hold.focusout, onTouchstart: motion.hold.touchstart, onTouchend: motion.hold.touchend, onTouchcancel: motion.hold.touchcancel }, [
-            h('button', { class: 'in' }, 'a'),
-            h('span', { class: 'state' }, `${motion.autoplay.value}/${motion.duration.value}`),
-          ])
+          h(
+            'div',
+            {
+              ref: box,
+              class: 'box',
+              onFocusin: motion.hold.focusin,
+              onFocusout: motion.hold.focusout,
+              onTouchstart: motion.hold.touchstart,
+              onTouchend: motion.hold.touchend,
+              onTouchcancel: motion.hold.touchcancel,
+            },
+            [
+              h('button', { class: 'in' }, 'a'),
+              h('span', { class: 'state' }, `${motion.autoplay.value}/${motion.duration.value}`),
+            ],
+          )
       },
     }),
     { attachTo: document.body },
@@ -44,7 +56,11 @@ describe('a self-advancing strip', () => {
   })
 
   it('changes without the slide under reduced motion', () => {
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener() {}, removeEventListener() {} }))
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q.includes('reduce'),
+      addEventListener() {},
+      removeEventListener() {},
+    }))
     expect(strip().find('.state').text()).toBe('3000/0')
   })
 })

@@ -45,7 +45,11 @@ describe('a screen delay', () => {
   it.each<[string, boolean, (s: Awaited<ReturnType<typeof screenWithDelay>>) => Promise<void>]>([
     ['the screen stays in front', true, async () => undefined],
     ['another screen comes on top', false, async () => cover()],
-    ['another screen comes on top and is closed again before it is due', false, async () => (await cover(), void navigateBack(1))],
+    [
+      'another screen comes on top and is closed again before it is due',
+      false,
+      async () => (await cover(), void navigateBack(1)),
+    ],
     ['the screen closes', false, async ({ wrapper }) => (navigateBack(1), wrapper.unmount())],
     ['the app goes to the background and back', true, async () => (setForeground(false), setForeground(true))],
   ])('asked for, then %s: runs %s', async (_, runs, meanwhile) => {
@@ -94,7 +98,10 @@ describe('a screen delay', () => {
 
   it.each([
     ['covered', async () => cover()],
-    ['closed', async ({ wrapper }: Awaited<ReturnType<typeof screenWithDelay>>) => (navigateBack(1), wrapper.unmount())],
+    [
+      'closed',
+      async ({ wrapper }: Awaited<ReturnType<typeof screenWithDelay>>) => (navigateBack(1), wrapper.unmount()),
+    ],
   ])('asked for once the screen was %s: never starts', async (_, leave) => {
     const s = await screenWithDelay()
     await leave(s)

@@ -9,8 +9,12 @@ test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
-const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lcnw:')).sort())
-
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('lcnw:'))
+      .sort(),
+  )
 
 test.describe('without a login', () => {
   for (const screen of ['pages/mine/account', 'pages/mine/updpsd', 'pages/mine/cancel-account']) {
@@ -28,7 +32,10 @@ test.describe('without a login', () => {
   }
 })
 
-test('the password change: the checks in order, the 120 s count-down, a refused code, then the login on top', async ({ page, request }) => {
+test('the password change: the checks in order, the 120 s count-down, a refused code, then the login on top', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, READER)
   await page.clock.install()
   await openApp(page, 'pages/mine/chat')
@@ -85,7 +92,10 @@ test('the password change: the checks in order, the 120 s count-down, a refused 
   expect(await storedKeys(page)).toEqual(expect.arrayContaining(['lcnw:member', 'lcnw:token']))
 })
 
-test('the cancellation: a cancelled dialog sends nothing, a failed one clears nothing, a confirmed one clears all but the version', async ({ page, request }) => {
+test('the cancellation: a cancelled dialog sends nothing, a failed one clears nothing, a confirmed one clears all but the version', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request, READER)
   await openApp(page, 'pages/mine/account')
   await page.evaluate(() => {

@@ -2,7 +2,20 @@
 // collections, the text size, the share menu and the not-found screen.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { appOrigin, inject, openApp, openNews, quiet, requestLog, resetServers, servers, serverState, setServerState, toast, topScreen } from './support'
+import {
+  appOrigin,
+  inject,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  servers,
+  serverState,
+  setServerState,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -35,7 +48,10 @@ function bar(page: Page) {
   return topScreen(page).locator('.comment.com-bot')
 }
 
-test('a plain row of the feed opens its article with the body, related items and comments', async ({ page, request }) => {
+test('a plain row of the feed opens its article with the body, related items and comments', async ({
+  page,
+  request,
+}) => {
   await openNews(page)
   const row = page.locator('.newsitem').first()
   const title = (await row.locator('.title').textContent())!.trim()
@@ -53,7 +69,10 @@ test('a plain row of the feed opens its article with the body, related items and
   // The row asked once to test for a web address, the screen once for itself; nobody is logged in.
   const detail = await requestLog(request, 'content', DETAIL)
   expect(detail.map((d) => d.body)).toEqual([{ id: '1010001' }, { id: '1010001' }])
-  expect((await requestLog(request, 'content', '/app/rest/queryHotNews/list'))[0]?.body).toEqual({ pageIndex: 1, pageSize: 3 })
+  expect((await requestLog(request, 'content', '/app/rest/queryHotNews/list'))[0]?.body).toEqual({
+    pageIndex: 1,
+    pageSize: 3,
+  })
 
   await expect(screen.getByText('相关推荐')).toBeVisible()
   const related = screen.locator('.related-row')
@@ -108,7 +127,9 @@ test('formatting nested a hundred deep keeps the article in its own box', async 
       range.selectNodeContents(node)
       for (const r of Array.from(range.getClientRects())) {
         if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
-          outside.push(`${node.textContent.trim()} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`)
+          outside.push(
+            `${node.textContent.trim()} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`,
+          )
         }
       }
     }
@@ -121,7 +142,14 @@ test('formatting nested a hundred deep keeps the article in its own box', async 
     el.parentElement!.append(plain)
     const plainHeight = plain.getBoundingClientRect().height
     plain.remove()
-    return { width: box.width, height: box.height, plainHeight, outside, biggest: Math.max(...fonts) / root, decorations: [...new Set(decorations)] }
+    return {
+      width: box.width,
+      height: box.height,
+      plainHeight,
+      outside,
+      biggest: Math.max(...fonts) / root,
+      decorations: [...new Set(decorations)],
+    }
   })
   expect(laid.width).toBeLessThanOrEqual(375)
   expect(laid.outside).toEqual([])
@@ -140,7 +168,9 @@ test('hostile HTML in an article renders inert', async ({ page }) => {
   await openArticle(page, '8001')
   const body = topScreen(page).locator('.rich-text')
   await expect(body.getByText('不点陌生链接')).toBeVisible()
-  await expect(body.locator('script, iframe, svg, object, embed, form, [onerror], [onmouseover], [style*="position"]')).toHaveCount(0)
+  await expect(
+    body.locator('script, iframe, svg, object, embed, form, [onerror], [onmouseover], [style*="position"]'),
+  ).toHaveCount(0)
   // The good parts stay: the picture, and the outside link in a new window.
   await expect(body.locator('img[alt="活动现场"]')).toBeVisible()
   const site = body.getByRole('link', { name: '活动官网' })
@@ -177,7 +207,14 @@ test.describe('comments', () => {
     await expect(bar(page).getByRole('textbox', { name: '评论内容' })).toHaveValue('')
     let saved = await requestLog(request, 'content', SAVE)
     expect(saved).toHaveLength(1)
-    expect(saved[0].body).toEqual({ commentType: 'news', businessId: FULL, memberId: '1001', content: '绿道真不错', parentId: '0', parentIds: '0' })
+    expect(saved[0].body).toEqual({
+      commentType: 'news',
+      businessId: FULL,
+      memberId: '1001',
+      content: '绿道真不错',
+      parentId: '0',
+      parentIds: '0',
+    })
     expect(saved[0].headers.token).toBe(TOKEN)
     // The list waits for the editors.
     await expect(screen.getByText('评论数4')).toBeVisible()
@@ -257,7 +294,10 @@ test.describe('comments', () => {
 })
 
 test.describe('likes and collections', () => {
-  test('like: the screen button and the bar agree; a second tap while the first is out sends nothing', async ({ page, request }) => {
+  test('like: the screen button and the bar agree; a second tap while the first is out sends nothing', async ({
+    page,
+    request,
+  }) => {
     await logIn(page, request)
     await openArticle(page, SPARSE)
     const screen = topScreen(page)
@@ -309,14 +349,17 @@ test.describe('likes and collections', () => {
     expect(await requestLog(request, 'content', '/app/rest/myCollection/delete')).toHaveLength(1)
   })
 
-  test('without a login the server\'s 401 leaves the marks as they were', async ({ page, request }) => {
+  test("without a login the server's 401 leaves the marks as they were", async ({ page, request }) => {
     await openArticle(page, FULL)
     const icon = bar(page).getByRole('button', { name: '点赞' })
     await icon.click()
     await expect(toast(page, '请先登录')).toBeVisible()
     await expect(icon).toHaveAttribute('aria-pressed', 'false')
     await expect(topScreen(page).locator('.praise-btn')).toContainText('12')
-    expect((await requestLog(request, 'content', '/app/rest/dianzan/save'))[0]?.body).toEqual({ id: FULL, type: 'news' })
+    expect((await requestLog(request, 'content', '/app/rest/dianzan/save'))[0]?.body).toEqual({
+      id: FULL,
+      type: 'news',
+    })
   })
 })
 
@@ -369,7 +412,9 @@ test.describe('share menu', () => {
     await expectAccessible(page, 'the share menu')
     await sheet.getByText('复制').click()
     await expect(sheet).toBeHidden()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/news-detail?id=8002`)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${servers.portal}/#/pages/template/news-detail?id=8002`,
+    )
   })
 
   test('the browser-build link opens the same article', async ({ page }) => {
@@ -378,7 +423,10 @@ test.describe('share menu', () => {
   })
 })
 
-test('an article that cannot be found opens the not-found screen above the empty article screen', async ({ page, request }) => {
+test('an article that cannot be found opens the not-found screen above the empty article screen', async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/template/news-detail?id=404404')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/404')
   await expect(page.getByText('页面丢失了')).toBeVisible()

@@ -2,7 +2,20 @@
 // column, the column news list, the special column with its folding lead text, and the newsflash list.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd, servers, toast, topScreen, screenOpenedBy } from './support'
+import {
+  drag,
+  inject,
+  logInMember,
+  openApp,
+  quiet,
+  requestLog,
+  resetServers,
+  scrollToEnd,
+  servers,
+  toast,
+  topScreen,
+  screenOpenedBy,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -13,7 +26,8 @@ const LIST1 = '/app/rest/newsManage/list1'
 const FLASH_OPT = JSON.stringify({ id: '10134', parentId: '1013' })
 
 type Fields = Record<string, unknown>
-const pages = async (request: APIRequestContext) => (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields)
+const pages = async (request: APIRequestContext) =>
+  (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields)
 
 async function open(page: Page, path: string, route: string): Promise<void> {
   await openApp(page, path)
@@ -28,9 +42,13 @@ async function scrollPagedListToEnd(page: Page): Promise<void> {
 }
 
 test.describe('the district news feed', () => {
-  const column = (id: string) => async (request: APIRequestContext) => (await pages(request)).filter((p) => p.parentColumnId === id)
+  const column = (id: string) => async (request: APIRequestContext) =>
+    (await pages(request)).filter((p) => p.parentColumnId === id)
 
-  test('shows the children as pills over the rows; pages on with the adIds; a pill opens the child\'s own screen', async ({ page, request }) => {
+  test("shows the children as pills over the rows; pages on with the adIds; a pill opens the child's own screen", async ({
+    page,
+    request,
+  }) => {
     await open(page, 'pages/news/distlink?columnid=1012', 'pages/news/distlink')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('区县')
@@ -39,8 +57,13 @@ test.describe('the district news feed', () => {
     await expect(screen.locator('.newsitem')).toHaveCount(10)
     await expect(screen.locator('.loadmore')).toHaveCount(0)
     await expect(screen.getByRole('button', { name: '播放' }).first()).toBeVisible()
-    expect(await column('1012')(request)).toEqual([{ client: 'android', parentColumnId: '1012', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
-    expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list'))[0].body).toEqual({ parentId: '1012', client: 'android' })
+    expect(await column('1012')(request)).toEqual([
+      { client: 'android', parentColumnId: '1012', pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
+    ])
+    expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list'))[0].body).toEqual({
+      parentId: '1012',
+      client: 'android',
+    })
     await expectAccessible(page, 'the district feed')
 
     await scrollToEnd(page, topScreen(page).locator('.native-list'))
@@ -60,7 +83,10 @@ test.describe('the district news feed', () => {
     await expect(topScreen(page).getByRole('navigation', { name: '子栏目' })).toHaveCount(0)
   })
 
-  test('a refresh asks for page 1 without a timestamp and drops a page 2 answered after it', async ({ page, request }) => {
+  test('a refresh asks for page 1 without a timestamp and drops a page 2 answered after it', async ({
+    page,
+    request,
+  }) => {
     await open(page, 'pages/news/distlink?columnid=1012', 'pages/news/distlink')
     const screen = topScreen(page)
     await expect(screen.locator('.newsitem')).toHaveCount(10)
@@ -78,7 +104,9 @@ test.describe('the district news feed', () => {
 
     // The slow page 2 came after the refresh had begun: its rows were not added, so the list still ends
     // at page 1's last row (the next page is held back to look at it).
-    const pageOne = (await (await request.post(`${servers.content}${LIST1}`, { data: first })).json()) as { data: { newsManageList: { title: string }[] } }
+    const pageOne = (await (await request.post(`${servers.content}${LIST1}`, { data: first })).json()) as {
+      data: { newsManageList: { title: string }[] }
+    }
     await inject(request, 'content', LIST1, 'hang')
     await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect(screen.locator('.loadmore')).toHaveText('正在加载中...')
@@ -108,7 +136,10 @@ test.describe('the district news feed', () => {
 })
 
 test.describe('the current-affairs column', () => {
-  test('asks every child\'s newest row at once and shows each under its heading; "更多" opens the child\'s list', async ({ page, request }) => {
+  test('asks every child\'s newest row at once and shows each under its heading; "更多" opens the child\'s list', async ({
+    page,
+    request,
+  }) => {
     await open(page, 'pages/news/leader?columnid=1013', 'pages/news/leader')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('领导活动')
@@ -121,7 +152,13 @@ test.describe('the current-affairs column', () => {
     // A child without rows keeps its heading alone; rows have no reading control here.
     await expect(children.nth(2).locator('.newsitem')).toHaveCount(0)
     await expect(screen.getByRole('button', { name: '播放' })).toHaveCount(0)
-    const asked = (await pages(request)).map((p) => ({ id: p.parentColumnId, pageIndex: p.pageIndex, pageSize: p.pageSize, childId: p.childId, adIds: p.adIds }))
+    const asked = (await pages(request)).map((p) => ({
+      id: p.parentColumnId,
+      pageIndex: p.pageIndex,
+      pageSize: p.pageSize,
+      childId: p.childId,
+      adIds: p.adIds,
+    }))
     expect(asked.sort((a, b) => String(a.id).localeCompare(String(b.id)))).toEqual(
       ['10131', '10132', '10133', '10134'].map((id) => ({ id, pageIndex: 1, pageSize: 1, childId: '', adIds: '' })),
     )
@@ -130,7 +167,10 @@ test.describe('the current-affairs column', () => {
     await children.nth(0).getByRole('button', { name: /更多/ }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-list')
     await expect(topScreen(page).locator('.bar-title')).toHaveText('市委动态')
-    expect((await requestLog(request, 'content', '/app/rest/getColumn')).at(-1)?.body).toEqual({ columnId: '10131', client: 'android' })
+    expect((await requestLog(request, 'content', '/app/rest/getColumn')).at(-1)?.body).toEqual({
+      columnId: '10131',
+      client: 'android',
+    })
   })
 
   test('a child whose request fails stays without a row; the others show theirs', async ({ page, request }) => {
@@ -152,14 +192,22 @@ test.describe('the current-affairs column', () => {
 })
 
 test.describe('the column news list', () => {
-  test('shows the column and pages it by the path id: a page of 10 asks for more, a shorter one ends it', async ({ page, request }) => {
+  test('shows the column and pages it by the path id: a page of 10 asks for more, a shorter one ends it', async ({
+    page,
+    request,
+  }) => {
     await open(page, 'pages/template/news-list?columnid=10131', 'pages/template/news-list')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('市委动态')
     await expect(screen.locator('.newsitem')).toHaveCount(10)
     await expect(screen.getByRole('button', { name: '播放' }).first()).toBeVisible()
-    expect(await pages(request)).toEqual([{ client: 'android', parentColumnId: '10131', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
-    expect((await requestLog(request, 'content', '/app/rest/getColumn'))[0].body).toEqual({ columnId: '10131', client: 'android' })
+    expect(await pages(request)).toEqual([
+      { client: 'android', parentColumnId: '10131', pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
+    ])
+    expect((await requestLog(request, 'content', '/app/rest/getColumn'))[0].body).toEqual({
+      columnId: '10131',
+      client: 'android',
+    })
 
     await scrollPagedListToEnd(page)
     await expect(screen.locator('.newsitem')).toHaveCount(15)
@@ -189,7 +237,10 @@ test.describe('the column news list', () => {
 })
 
 test.describe('the special column', () => {
-  test('folds its lead text, links its children and lists five rows of each with "查看更多"', async ({ page, request }) => {
+  test('folds its lead text, links its children and lists five rows of each with "查看更多"', async ({
+    page,
+    request,
+  }) => {
     await open(page, 'pages/news/special?columnid=1014', 'pages/news/special')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('专题')
@@ -203,7 +254,10 @@ test.describe('the special column', () => {
     await expect(screen.getByRole('button', { name: '展开' })).toBeVisible()
     await expect.poll(() => lead.evaluate((el) => el.getBoundingClientRect().height)).toBe(folded)
 
-    await expect(screen.getByRole('navigation', { name: '子栏目' }).getByRole('button')).toHaveText(['大会动态', '代表风采'])
+    await expect(screen.getByRole('navigation', { name: '子栏目' }).getByRole('button')).toHaveText([
+      '大会动态',
+      '代表风采',
+    ])
     const children = screen.locator('section.child')
     await expect(children.locator('.child-name')).toHaveText(['大会动态', '代表风采'])
     await expect(children.nth(0).locator('.newsitem')).toHaveCount(5)
@@ -224,14 +278,25 @@ test.describe('the special column', () => {
 })
 
 test.describe('the newsflash list', () => {
-  test('pages a hundred rows at a time; the next page carries the advertisement marker, the member and the token', async ({ page, request }) => {
+  test('pages a hundred rows at a time; the next page carries the advertisement marker, the member and the token', async ({
+    page,
+    request,
+  }) => {
     await logInMember(page, request)
     await open(page, `pages/news/newsflash?opt=${encodeURIComponent(FLASH_OPT)}`, 'pages/news/newsflash')
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('快讯列表')
     await expect(screen.locator('.flashitem').first()).toBeVisible()
     const first = (await pages(request))[0]
-    expect(first).toEqual({ childId: '10134', client: '1001', pageIndex: 1, pageSize: 100, parentColumnId: '1013', token: 'tok-member-1001', adIds: '' })
+    expect(first).toEqual({
+      childId: '10134',
+      client: '1001',
+      pageIndex: 1,
+      pageSize: 100,
+      parentColumnId: '1013',
+      token: 'tok-member-1001',
+      adIds: '',
+    })
     // A hundred rows, and the list holds only those near the view.
     expect(await screen.locator('.flashitem').count()).toBeLessThan(60)
 
@@ -251,13 +316,21 @@ test.describe('the newsflash list', () => {
     await scrollToEnd(page, topScreen(page).locator('.native-list'))
     await expect.poll(async () => (await pages(request)).length).toBeGreaterThanOrEqual(2)
     const [, second] = await pages(request)
-    expect(second).toMatchObject({ childId: '10134', client: '1001', pageIndex: 2, pageSize: 100, token: 'tok-member-1001' })
+    expect(second).toMatchObject({
+      childId: '10134',
+      client: '1001',
+      pageIndex: 2,
+      pageSize: 100,
+      token: 'tok-member-1001',
+    })
     expect(second.adIds).not.toBe('')
     // What the first answer returned, sent back unchanged (the sample server answers a page the same way each time).
     const again = await request.post(`${servers.content}${LIST1}`, { data: first })
     expect(second.adIds).toBe(((await again.json()) as { data: { adIds: string } }).data.adIds)
     await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
-    expect(await screenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe('/pages/news/detail/detail?id=101340001')
+    expect(await screenOpenedBy(page, () => screen.locator('.flashitem').first().click())).toBe(
+      '/pages/news/detail/detail?id=101340001',
+    )
   })
 
   test('a failed first page ends as failed; a pull-down asks for it again', async ({ page, request }) => {

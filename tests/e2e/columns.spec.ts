@@ -39,7 +39,12 @@ const moreChips = (page: Page) => topScreen(page).locator('.more-grid .chip-labe
  * A finger on chip `from` of the "我的栏目" grid, moved in small steps until the chip's corner is
  * 5 px right of and below slot `to`, then lifted (or the touch cancelled).
  */
-async function dragChip(page: Page, from: number, to: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
+async function dragChip(
+  page: Page,
+  from: number,
+  to: number,
+  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+): Promise<void> {
   // The chips stand still at their slots (none still gliding).
   await quiet(page)
   const chips = topScreen(page).locator('.mine-grid .chip')
@@ -74,7 +79,10 @@ async function shownOrder(page: Page, grid: 'mine' | 'more'): Promise<string[]> 
 }
 
 test.describe('the news column editor', () => {
-  test('a chip dragged by touch stores the new order at once; back keeps the tabs, the close icon relaunches them', async ({ page, request }) => {
+  test('a chip dragged by touch stores the new order at once; back keeps the tabs, the close icon relaunches them', async ({
+    page,
+    request,
+  }) => {
     await store(page, 'mineColumn', FOUR)
     await openNews(page)
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '本地', '时政', '民生'])
@@ -82,7 +90,17 @@ test.describe('the news column editor', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/columns')
     await expect(mineChips(page)).toHaveText(['+推荐', '+本地', '+时政', '+民生'])
     // Every server column, three rows of them, each with "+".
-    await expect(moreChips(page)).toHaveText(['+推荐', '+直播', '+本地', '+时政', '+民生', '+文旅', '+空栏目', '+体育', '+教育'])
+    await expect(moreChips(page)).toHaveText([
+      '+推荐',
+      '+直播',
+      '+本地',
+      '+时政',
+      '+民生',
+      '+文旅',
+      '+空栏目',
+      '+体育',
+      '+教育',
+    ])
     await expect(topScreen(page).locator('.more-grid')).toHaveCSS('height', '120px')
     await expect(topScreen(page).locator('.mine-grid')).toHaveCSS('height', '80px')
     await expect(topScreen(page).locator('.more-grid').getByRole('button', { name: /^删除/ })).toHaveCount(0)
@@ -107,7 +125,9 @@ test.describe('the news column editor', () => {
     await expect(page.locator('section.screen')).toHaveCount(1)
   })
 
-  test('a cancelled touch ends the drag too: the stored order is the shown one, and a delete removes the tapped column', async ({ page }) => {
+  test('a cancelled touch ends the drag too: the stored order is the shown one, and a delete removes the tapped column', async ({
+    page,
+  }) => {
     await store(page, 'mineColumn', FOUR)
     await openApp(page, 'pages/news/columns')
     await expect(mineChips(page)).toHaveCount(4)
@@ -127,7 +147,10 @@ test.describe('the news column editor', () => {
     await expect(mineChips(page)).toHaveText(['+推荐', '+民生', '+时政', '+体育'])
   })
 
-  test('opening the editor stores nothing; deleting every column removes the key, and the tab home asks the server again', async ({ page, request }) => {
+  test('opening the editor stores nothing; deleting every column removes the key, and the tab home asks the server again', async ({
+    page,
+    request,
+  }) => {
     await store(page, 'mineColumn', FOUR.slice(0, 2))
     await openApp(page, 'pages/news/columns')
     await expect(mineChips(page)).toHaveCount(2)
@@ -159,9 +182,17 @@ test.describe('the news column editor', () => {
 })
 
 test.describe('the video column editor', () => {
-  const VIDEO_FOUR = [column('201', '推荐'), column('202', '澜川TV'), column('203', '短视频'), column('204', '直播回放')]
+  const VIDEO_FOUR = [
+    column('201', '推荐'),
+    column('202', '澜川TV'),
+    column('203', '短视频'),
+    column('204', '直播回放'),
+  ]
 
-  test('edits the list under vColumn against the video column list; back keeps the tabs, the close icon relaunches them', async ({ page, request }) => {
+  test('edits the list under vColumn against the video column list; back keeps the tabs, the close icon relaunches them', async ({
+    page,
+    request,
+  }) => {
     await store(page, 'vColumn', VIDEO_FOUR)
     await openApp(page, 'pages/video/index')
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '澜川TV', '短视频', '直播回放'])

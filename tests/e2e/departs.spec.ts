@@ -10,11 +10,16 @@ test.beforeEach(async ({ request }) => {
 })
 
 const WX = '/api/portal/mini/wx/'
-const bodies = async (request: APIRequestContext, path: string) => (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
 const VTOKEN = '/api/portal/author/auth/mini/vtoken'
-const pwned = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __lcnwPwned?: number }).__lcnwPwned)
+const pwned = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __lcnwPwned?: number }).__lcnwPwned)
 
-test('the directory: a type shows its departments, and a department starts a letter addressed to it', async ({ page, request }) => {
+test('the directory: a type shows its departments, and a department starts a letter addressed to it', async ({
+  page,
+  request,
+}) => {
   await page.clock.install()
   await openApp(page, 'pages/wz/depart/zd-index')
   const screen = topScreen(page)
@@ -88,7 +93,10 @@ test("a department's figures, rating and histogram; what is missing shows its de
   expect(await bodies(request, 'cb/getDepartmentByid1')).toHaveLength(3)
 })
 
-test("a department's letters in their three states load at once; without a department, everyone's", async ({ page, request }) => {
+test("a department's letters in their three states load at once; without a department, everyone's", async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/depart/departAnswer?departmentid=d201')
   const screen = topScreen(page)
   await expect(screen.getByRole('tab')).toHaveText(['待处理', '已受理', '已回复'])
@@ -114,7 +122,10 @@ test("a department's letters in their three states load at once; without a depar
   expect((await bodies(request, 'depart/departwait')).at(-1)).toEqual({ page: '1' })
 })
 
-test('the notices: only a title opens its notice, whose body is drawn without its scripts', async ({ page, request }) => {
+test('the notices: only a title opens its notice, whose body is drawn without its scripts', async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/depart/departNotice?departmentid=d201')
   const screen = topScreen(page)
   const rows = screen.locator('.notice')
@@ -155,13 +166,17 @@ test('the notices: only a title opens its notice, whose body is drawn without it
   await expect(topScreen(page).locator('.rich-text')).toHaveCount(0)
 })
 
-test('the ranking boards ask for their eight tables at open and never again; a refused table keeps its header row', async ({ page, request }) => {
+test('the ranking boards ask for their eight tables at open and never again; a refused table keeps its header row', async ({
+  page,
+  request,
+}) => {
   await inject(request, 'portal', `${WX}cb/queryMydQs`, '500')
   await openApp(page, 'pages/wz/ranking/index3')
   const screen = topScreen(page)
   const qs = screen.locator('[data-board="index-qs"]')
   const sz = screen.locator('[data-board="index-sz"]')
-  const boardPaths = async () => (await requestLog(request, 'portal')).filter((e) => /\/cb\/query(Jbl|Bjl|Myd|Zhpj)(Qs|Sz)$/.test(e.path))
+  const boardPaths = async () =>
+    (await requestLog(request, 'portal')).filter((e) => /\/cb\/query(Jbl|Bjl|Myd|Zhpj)(Qs|Sz)$/.test(e.path))
   await expect.poll(async () => (await boardPaths()).length).toBe(8)
   const sent = await boardPaths()
   expect(new Set(sent.map((e) => e.path.slice(WX.length)))).toEqual(
@@ -192,13 +207,30 @@ test('the ranking boards ask for their eight tables at open and never again; a r
   await expect(bjl.locator('tbody tr').last().locator('td')).toHaveText(['12', '市教育局', '20', '12', '0'])
   await sz.getByRole('tab', { name: '综合评价' }).click()
   const zhpj = sz.locator('[data-table="综合评价"]')
-  await expect(zhpj.locator('thead th')).toHaveText(['排名', '单位名称', '交办量(分)', '办结率(分)', '满意度(分)', '总分'])
-  await expect(zhpj.locator('tbody tr').first().locator('td')).toHaveText(['1', '市住房和城乡建设局', '40', '27.9', '25.8', '93.7'])
+  await expect(zhpj.locator('thead th')).toHaveText([
+    '排名',
+    '单位名称',
+    '交办量(分)',
+    '办结率(分)',
+    '满意度(分)',
+    '总分',
+  ])
+  await expect(zhpj.locator('tbody tr').first().locator('td')).toHaveText([
+    '1',
+    '市住房和城乡建设局',
+    '40',
+    '27.9',
+    '25.8',
+    '93.7',
+  ])
   await quiet(page)
   expect(await boardPaths()).toHaveLength(8)
 })
 
-test('the weekly rankings: "加载中" goes however "受理榜" ends; cards rank, count and open their department or letter', async ({ page, request }) => {
+test('the weekly rankings: "加载中" goes however "受理榜" ends; cards rank, count and open their department or letter', async ({
+  page,
+  request,
+}) => {
   await inject(request, 'portal', `${WX}cb/querydepartweeksl`, 'slow', { ms: 600 })
   await openApp(page, 'pages/wz/ranking/index')
   const screen = topScreen(page)
@@ -207,7 +239,8 @@ test('the weekly rankings: "加载中" goes however "受理榜" ends; cards rank
   await expect(accepted).toHaveCount(19)
   await expect(page.locator('.host-loading')).toHaveCount(0)
   expect(await bodies(request, 'cb/querydepartweeksl')).toEqual([{ showLoading: 'true' }])
-  for (const path of ['querydepartweekbj', 'querydepartweekpj', 'queryletterweekrp']) expect(await bodies(request, `cb/${path}`)).toEqual([{}])
+  for (const path of ['querydepartweekbj', 'querydepartweekpj', 'queryletterweekrp'])
+    expect(await bodies(request, `cb/${path}`)).toEqual([{}])
 
   const first = accepted.first()
   await expect(first.locator('.badge')).toHaveText('TOP1')
@@ -240,7 +273,13 @@ test('the weekly rankings: "加载中" goes however "受理榜" ends; cards rank
   await first.getByRole('link', { name: '澜江区人民政府' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/depart/depart-detail')
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/wz/depart/depart-detail?departid=d101')
-  await expect(topScreen(page).locator('.rating-histogram li')).toHaveText(['5分52人', '4分20人', '3分6人', '2分3人', '1分1人'])
+  await expect(topScreen(page).locator('.rating-histogram li')).toHaveText([
+    '5分52人',
+    '4分20人',
+    '3分6人',
+    '2分3人',
+    '1分1人',
+  ])
   await quiet(page)
   expect(await bodies(request, 'cb/querydepartweeksl')).toHaveLength(1)
 
@@ -254,14 +293,31 @@ test('the weekly rankings: "加载中" goes however "受理榜" ends; cards rank
   await expect(topScreen(page).locator('[data-tab="受理榜"] .ranked-card')).toHaveCount(0)
 })
 
-test('the monthly rankings: a visitor reads the three tables and is asked to log in only on "我的消息"', async ({ page, request }) => {
+test('the monthly rankings: a visitor reads the three tables and is asked to log in only on "我的消息"', async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/ranking/index2')
   const screen = topScreen(page)
-  await expect(screen.getByRole('tab')).toHaveText(['办结榜', '前十榜', '后十榜', '我的消息', '待处理', '已受理', '已回复'])
+  await expect(screen.getByRole('tab')).toHaveText([
+    '办结榜',
+    '前十榜',
+    '后十榜',
+    '我的消息',
+    '待处理',
+    '已受理',
+    '已回复',
+  ])
   const table = (tab: string) => screen.locator(`[data-tab="${tab}"] tbody tr`)
   const ranks = async (tab: string) => table(tab).locator('.rank').allTextContents()
   await expect(table('办结榜')).toHaveCount(19)
-  await expect(screen.locator('[data-tab="办结榜"] thead th')).toHaveText(['排名', '单位名称', '已受理', '已回复', '回复率'])
+  await expect(screen.locator('[data-tab="办结榜"] thead th')).toHaveText([
+    '排名',
+    '单位名称',
+    '已受理',
+    '已回复',
+    '回复率',
+  ])
   await expect(table('办结榜').first().locator('td')).toHaveText(['1', '市公安局', '65', '63', '96.9%'])
   expect(await ranks('前十榜')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
   expect(await ranks('后十榜')).toEqual(['10', '11', '12', '13', '14', '15', '16', '17', '18', '19'])
@@ -286,7 +342,10 @@ test('the monthly rankings: a visitor reads the three tables and is asked to log
   expect(await bodies(request, 'cb/querydepartweekbj')).toHaveLength(1)
 })
 
-test('the monthly rankings show a member their own letters, checking the token when the page is shown', async ({ page, request }) => {
+test('the monthly rankings show a member their own letters, checking the token when the page is shown', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openApp(page, 'pages/wz/ranking/index2')
   const screen = topScreen(page)
@@ -296,7 +355,9 @@ test('the monthly rankings show a member their own letters, checking the token w
   await quiet(page)
   expect(await requestLog(request, 'portal', VTOKEN)).toEqual([])
   await screen.getByRole('tab', { name: '我的消息' }).click()
-  await expect.poll(async () => (await requestLog(request, 'portal', VTOKEN)).map((e) => e.body)).toEqual([{ token: 'tok-member-1001' }])
+  await expect
+    .poll(async () => (await requestLog(request, 'portal', VTOKEN)).map((e) => e.body))
+    .toEqual([{ token: 'tok-member-1001' }])
   await quiet(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/ranking/index2')
   await expect(screen.locator('[data-name="my-wait"] .letter-row').first()).toBeInViewport()
@@ -316,7 +377,10 @@ test("the reporters' floating button opens the app's download page", async ({ pa
   await expect(screen.getByRole('button', { name: '点击下载' })).toBeVisible()
 })
 
-test("reporters' actions: the list pages on, an action plays its last video and its comments' likes toggle", async ({ page, request }) => {
+test("reporters' actions: the list pages on, an action plays its last video and its comments' likes toggle", async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/index/reporter-list')
   const screen = topScreen(page)
   const rows = screen.locator('.row')
@@ -377,6 +441,10 @@ test("reporters' actions: the list pages on, an action plays its last video and 
   await openApp(page, 'pages/wz/index/reporter-detail?id=r103')
   await expect.poll(() => bodies(request, 'cb/getreporterByid')).toHaveLength(4)
   await quiet(page)
-  expect((await bodies(request, 'cb/querycoments')).map((b) => (b as { id: string }).id)).toEqual(['r101', 'r101', 'r102'])
+  expect((await bodies(request, 'cb/querycoments')).map((b) => (b as { id: string }).id)).toEqual([
+    'r101',
+    'r101',
+    'r102',
+  ])
   await expect(page.locator('.host-toast')).toHaveCount(0)
 })

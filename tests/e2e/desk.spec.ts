@@ -3,14 +3,27 @@
 // user's own letters and the feedback screen.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, toast, topScreen } from './support'
+import {
+  drag,
+  inject,
+  logInMember,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  servers,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
 
 const WX = '/api/portal/mini/wx/'
-const bodies = async (request: APIRequestContext, path: string) => (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
 const VTOKEN = '/api/portal/author/auth/mini/vtoken'
 const DESK = 'section.screen[data-route="pages/wz/index/index"]'
 
@@ -56,17 +69,23 @@ test('the middle button slides the desk home up, and its pages load at once', as
   await expect(hall.locator('.letter-row').filter({ hasText: unconfirmed }).locator('.corner')).toHaveText('已受理')
   const replied = screen.locator('[data-page="index-select"] .letter-row').filter({ hasText: unconfirmed })
   await expect(replied.locator('.corner')).toHaveText('已回复')
-  await expect(hall.locator('.letter-row').filter({ hasText: '建议在城市公园增设直饮水点' })).toContainText('部门：未指定')
+  await expect(hall.locator('.letter-row').filter({ hasText: '建议在城市公园增设直饮水点' })).toContainText(
+    '部门：未指定',
+  )
 
   await expect.poll(() => bodies(request, 'letter/queryselect')).toEqual([{ page: '1', type: '1' }])
   expect(await bodies(request, 'letter/hotal')).toEqual([{ page: '1' }])
   // Nobody is logged in: the own-letter lists ask for nobody's letters.
   await quiet(page)
-  for (const path of ['waitbymobile', 'acceptbymobile', 'replybymobile']) expect(await bodies(request, `mine/letter/${path}`)).toEqual([])
+  for (const path of ['waitbymobile', 'acceptbymobile', 'replybymobile'])
+    expect(await bodies(request, `mine/letter/${path}`)).toEqual([])
   await expect(screen.locator('[data-name="my-wait"]')).toContainText('暂无信件')
 })
 
-test('the member tests: "我的消息" and the write area ask for a login, a swipe and the other areas do not', async ({ page, request }) => {
+test('the member tests: "我的消息" and the write area ask for a login, a swipe and the other areas do not', async ({
+  page,
+  request,
+}) => {
   await openDesk(page)
   const home = desk(page)
   const mine = home.getByRole('tab', { name: '我的消息' })
@@ -123,7 +142,10 @@ test('a failing list says so, keeps waiting for a tap, and loads on it', async (
   expect(await bodies(request, 'letter/hotal')).toEqual([{ page: '1' }, { page: '1' }])
 })
 
-test('the hall opens a letter with its reply, pictures and comments; a visitor is sent to log in', async ({ page, request }) => {
+test('the hall opens a letter with its reply, pictures and comments; a visitor is sent to log in', async ({
+  page,
+  request,
+}) => {
   await openDesk(page)
   // The row's bottom line (read count, date) is part of its link.
   await desk(page).locator('[data-page="index-hall"] .letter-row').first().locator('.foot').click()
@@ -163,7 +185,10 @@ test('the hall opens a letter with its reply, pictures and comments; a visitor i
   expect(await bodies(request, 'cb/score')).toEqual([])
 })
 
-test('ratings go one after another: taps during a slow one send only the newest after it, and a refused one ends on the score the server holds', async ({ page, request }) => {
+test('ratings go one after another: taps during a slow one send only the newest after it, and a refused one ends on the score the server holds', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   const screen = await openLetter(page, '5001')
   const stars = screen.getByRole('radiogroup', { name: '评分' })
@@ -184,7 +209,10 @@ test('ratings go one after another: taps during a slow one send only the newest 
   expect(sent[1].at - sent[0].at).toBeGreaterThanOrEqual(3000)
 })
 
-test('the writer rates, remarks, comments and likes; failures go back and say so; nothing is sent twice', async ({ page, request }) => {
+test('the writer rates, remarks, comments and likes; failures go back and say so; nothing is sent twice', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   const screen = await openLetter(page, '5001')
   await expect(screen.locator('.letter-comments .row')).toHaveCount(2)
@@ -193,7 +221,9 @@ test('the writer rates, remarks, comments and likes; failures go back and say so
   const stars = screen.getByRole('radiogroup', { name: '评分' })
   await stars.getByRole('radio', { name: '4星' }).click()
   await expect(screen.locator('.score')).toHaveText('4分')
-  await expect.poll(() => bodies(request, 'cb/score')).toEqual([{ letterid: '5001', departmentid: 'd201', score: '4', mobile: '13800000001' }])
+  await expect
+    .poll(() => bodies(request, 'cb/score'))
+    .toEqual([{ letterid: '5001', departmentid: 'd201', score: '4', mobile: '13800000001' }])
   await inject(request, 'portal', `${WX}cb/score`, '500')
   await stars.getByRole('radio', { name: '2星' }).click()
   await expect(toast(page, '评分失败，请稍后再试')).toBeVisible()
@@ -208,7 +238,9 @@ test('the writer rates, remarks, comments and likes; failures go back and say so
   await panel.getByRole('button', { name: '发送' }).click()
   await expect(panel).toBeHidden()
   await expect(screen.getByRole('textbox', { name: '投诉人点评' })).toHaveValue('整改到位，满意')
-  expect(await bodies(request, 'cb/reply2')).toEqual([{ letterid: '5001', content: '整改到位，满意', mobile: '13800000001' }])
+  expect(await bodies(request, 'cb/reply2')).toEqual([
+    { letterid: '5001', content: '整改到位，满意', mobile: '13800000001' },
+  ])
 
   // A comment: the first send fails and keeps the text, the second goes through.
   await inject(request, 'portal', `${WX}cb/coment`, '500')
@@ -222,7 +254,12 @@ test('the writer rates, remarks, comments and likes; failures go back and say so
   await expect(toast(page, '评论成功，等待审核。')).toBeVisible()
   await expect(box).toBeHidden()
   await expect.poll(async () => (await bodies(request, 'cb/querycoments')).length).toBe(2)
-  expect((await bodies(request, 'cb/coment')).at(-1)).toEqual({ pid: '5001', letterid: '5001', content: '支持，希望长期坚持', mobile: '13800000001' })
+  expect((await bodies(request, 'cb/coment')).at(-1)).toEqual({
+    pid: '5001',
+    letterid: '5001',
+    content: '支持，希望长期坚持',
+    mobile: '13800000001',
+  })
 
   // A comment the user liked before: the tap takes the like back.
   const liked = screen.locator('.letter-comments .row').first().getByRole('button', { name: /^点赞/ })
@@ -245,7 +282,10 @@ test('the writer rates, remarks, comments and likes; failures go back and say so
   expect(await bodies(request, 'cb/letter/stars')).toEqual([{ id: '5001', mobile: '13800000001' }])
 })
 
-test("another member sees the writer's stars read-only with the remark; an unknown letter shows the empty frame", async ({ page, request }) => {
+test("another member sees the writer's stars read-only with the remark; an unknown letter shows the empty frame", async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   let screen = await openLetter(page, '5002')
   await expect(screen.locator('.score')).toHaveText('4分')
@@ -269,7 +309,10 @@ test("another member sees the writer's stars read-only with the remark; an unkno
   await expect.poll(() => bodies(request, 'cb/querycoments')).toContainEqual({ id: 'nope' })
 })
 
-test('the search: pages of the last keyword, a new search starts over, "nothing found" only after an empty answer', async ({ page, request }) => {
+test('the search: pages of the last keyword, a new search starts over, "nothing found" only after an empty answer', async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/search/index')
   const screen = topScreen(page)
   await expect(screen.getByText('未搜索到相关内容')).toHaveCount(0)
@@ -317,7 +360,10 @@ test('the search: pages of the last keyword, a new search starts over, "nothing 
   await expect(topScreen(page).getByRole('heading', { name: '川北县部分路段路灯长期不亮' })).toBeVisible()
 })
 
-test("a member's own letters by state, in the desk home and in the screens that show them", async ({ page, request }) => {
+test("a member's own letters by state, in the desk home and in the screens that show them", async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openDesk(page)
   const home = desk(page)
@@ -340,7 +386,11 @@ test("a member's own letters by state, in the desk home and in the screens that 
   await openApp(page, 'pages/wz/mine/myletter')
   const rows = topScreen(page).locator('[data-name="my-wait"] .letter-row')
   await expect(rows.first()).toBeVisible()
-  expect(await topScreen(page).locator('[data-name="my-wait"] .paged-list').evaluate((el) => el.clientHeight)).toBeGreaterThan(500)
+  expect(
+    await topScreen(page)
+      .locator('[data-name="my-wait"] .paged-list')
+      .evaluate((el) => el.clientHeight),
+  ).toBeGreaterThan(500)
   expect(await requestLog(request, 'portal', VTOKEN)).toEqual([])
 
   await openApp(page, 'pages/wz/mine/myletter1')
@@ -374,7 +424,9 @@ test('the feedback screen shows one feedback, and its letter opens the letter de
   await expect(topScreen(page).getByRole('heading', { name: '8路公交车早高峰班次太少，等车超过半小时' })).toBeVisible()
 })
 
-test('a list row opens its letter from its bottom line and its corner; the corner leaves the first line of an untitled letter clear', async ({ page }) => {
+test('a list row opens its letter from its bottom line and its corner; the corner leaves the first line of an untitled letter clear', async ({
+  page,
+}) => {
   await openApp(page, 'pages/wz/index/index-latest-feedback')
   const row = topScreen(page).locator('.letter-row').first()
   await expect(row).toContainText('小区门口的垃圾分类亭经常满溢')
@@ -394,9 +446,27 @@ test('a list row opens its letter from its bottom line and its corner; the corne
 })
 
 for (const { route, title, path, fields, first } of [
-  { route: 'pages/wz/index/letter-list-select', title: '精选信件', path: 'letter/queryselect', fields: { type: '1' }, first: '滨江路夜间施工噪音扰民' },
-  { route: 'pages/wz/index/index-latest-feedback', title: '反馈', path: 'letter/lateast/feedback', fields: {}, first: '小区门口的垃圾分类亭经常满溢' },
-  { route: 'pages/wz/index/index-latest-goodplan', title: '诤言良策', path: 'letter/lateast/goodplan', fields: {}, first: '建议在城市公园增设直饮水点' },
+  {
+    route: 'pages/wz/index/letter-list-select',
+    title: '精选信件',
+    path: 'letter/queryselect',
+    fields: { type: '1' },
+    first: '滨江路夜间施工噪音扰民',
+  },
+  {
+    route: 'pages/wz/index/index-latest-feedback',
+    title: '反馈',
+    path: 'letter/lateast/feedback',
+    fields: {},
+    first: '小区门口的垃圾分类亭经常满溢',
+  },
+  {
+    route: 'pages/wz/index/index-latest-goodplan',
+    title: '诤言良策',
+    path: 'letter/lateast/goodplan',
+    fields: {},
+    first: '建议在城市公园增设直饮水点',
+  },
 ]) {
   test(`"${title}" opened by path lists its letters and pages on at the end`, async ({ page, request }) => {
     await openApp(page, route)
@@ -408,10 +478,12 @@ for (const { route, title, path, fields, first } of [
     // The selected letters scroll in their own area, the others with the screen.
     const scroller = route.endsWith('select') ? screen.locator('.paged-list') : screen.locator('.screen-body')
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => bodies(request, path)).toEqual([
-      { page: '1', ...fields },
-      { page: '2', ...fields },
-    ])
+    await expect
+      .poll(() => bodies(request, path))
+      .toEqual([
+        { page: '1', ...fields },
+        { page: '2', ...fields },
+      ])
     await expect(rows).not.toHaveCount(10)
   })
 }

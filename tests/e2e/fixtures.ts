@@ -41,14 +41,18 @@ async function exempted(page: Page, rule: string, targets: string[][]): Promise<
  */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const toastShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => getComputedStyle(t).display !== 'none')
+    const toastShown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => getComputedStyle(t).display !== 'none')
     // A loading toast stays while its request runs: the wait has an end.
     const until = Date.now() + 3000
     while (toastShown() && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
     const running = document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState === 'running')
-    await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1500))])
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((r) => setTimeout(r, 1500)),
+    ])
   })
 }
 
@@ -92,7 +96,12 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
           const o = getComputedStyle(a)
           if (o.overflowX === 'visible' && o.overflowY === 'visible') continue
           const b = a.getBoundingClientRect()
-          clip = { l: Math.max(clip.l, b.left), t: Math.max(clip.t, b.top), r: Math.min(clip.r, b.right), b: Math.min(clip.b, b.bottom) }
+          clip = {
+            l: Math.max(clip.l, b.left),
+            t: Math.max(clip.t, b.top),
+            r: Math.min(clip.r, b.right),
+            b: Math.min(clip.b, b.bottom),
+          }
         }
         el.setAttribute(mark, String(i))
         const size = parseFloat(cs.fontSize)
@@ -121,7 +130,10 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
     shot = await page.screenshot({ scale: 'css', type: 'png' })
   } finally {
     await hide.evaluate((el) => (el as Element).remove())
-    await page.evaluate((mark) => document.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK)
+    await page.evaluate(
+      (mark) => document.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)),
+      MARK,
+    )
   }
   const ratios = await page.evaluate(
     async ({ png, items }) => {
@@ -170,7 +182,12 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
     const ratio = ratios[i]
     // Off the screen (or gone) there is nothing drawn to measure.
     if (!t || ratio === null || ratio === undefined) return
-    out.push({ target: targets[i], text: t.text, ratio: Math.round(ratio * 100) / 100, needed: t.large || t.icon ? 3 : 4.5 })
+    out.push({
+      target: targets[i],
+      text: t.text,
+      ratio: Math.round(ratio * 100) / 100,
+      needed: t.large || t.icon ? 3 : 4.5,
+    })
   })
   return out
 }
@@ -210,7 +227,10 @@ export async function accessibilityProblems(page: Page): Promise<{ blocking: str
       .flatMap((r) => r.nodes.map((n) => n.target.map(String)))
       .filter((t) => t.length === 1)
     const skip = await exempted(page, 'color-contrast', undecided)
-    measured = await measureUndecidedContrast(page, undecided.filter((_, i) => !skip[i]).map((t) => t[0]))
+    measured = await measureUndecidedContrast(
+      page,
+      undecided.filter((_, i) => !skip[i]).map((t) => t[0]),
+    )
   } finally {
     await hold
       .evaluate((sheet) => {
@@ -221,14 +241,22 @@ export async function accessibilityProblems(page: Page): Promise<{ blocking: str
   const blocking: string[] = []
   const low = measured.filter((m) => m.ratio < m.needed)
   if (low.length) {
-    blocking.push(`color-contrast (measured on the pixels): ${low.map((m) => `\n    ${m.target} "${m.text}": ${m.ratio}:1, needs ${m.needed}:1`).join('')}`)
+    blocking.push(
+      `color-contrast (measured on the pixels): ${low.map((m) => `\n    ${m.target} "${m.text}": ${m.ratio}:1, needs ${m.needed}:1`).join('')}`,
+    )
   }
   for (const v of result.violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue
-    const skip = await exempted(page, v.id, v.nodes.map((n) => n.target.map(String)))
+    const skip = await exempted(
+      page,
+      v.id,
+      v.nodes.map((n) => n.target.map(String)),
+    )
     const nodes = v.nodes.filter((_, i) => !skip[i])
     if (!nodes.length) continue
-    blocking.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`)
+    blocking.push(
+      `${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`,
+    )
   }
   return { blocking, measured }
 }
@@ -274,7 +302,9 @@ export const test = base.extend<{ page: Page }>({
     await use(page)
     expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([])
     if (!page.isClosed()) {
-      const refused = await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []).catch(() => [])
+      const refused = await page
+        .evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? [])
+        .catch(() => [])
       expect(refused, 'what the content security policy refused').toEqual([])
     }
     // A failed journey's screen says nothing more; a passing one's last screen must be accessible.

@@ -37,7 +37,12 @@ test.describe('web view', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PAGE)
   })
 
-  for (const bad of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', '', 'file:///etc/passwd']) {
+  for (const bad of [
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>alert(1)</script>',
+    '',
+    'file:///etc/passwd',
+  ]) {
     test(`shows nothing for ${bad || 'an empty address'}, and shares nothing`, async ({ page }) => {
       let dialogs = 0
       page.on('dialog', (d) => {
@@ -129,7 +134,9 @@ test.describe('every framed page stays in its frame', () => {
     [`pages/webview?url=${encodeURIComponent(`${appOrigin}/#/pages/404`)}`, 'pages/webview'],
     [`pages/server/detail?url=${encodeURIComponent(`${appOrigin}/#/pages/404`)}`, 'pages/server/detail'],
   ] as const) {
-    test(`${route}: a page of the app's own origin shows without scripts and cannot reach the app`, async ({ page }) => {
+    test(`${route}: a page of the app's own origin shows without scripts and cannot reach the app`, async ({
+      page,
+    }) => {
       await openApp(page, screen)
       await expect(topScreen(page)).toHaveAttribute('data-route', route)
       const frame = topScreen(page).locator('iframe')
@@ -138,7 +145,9 @@ test.describe('every framed page stays in its frame', () => {
       // The framed copy of the app loads but runs nothing: its screen host never starts.
       await expect(page.frameLocator(`section.screen[data-route="${route}"] iframe`).locator('#app')).toBeAttached()
       await quiet(page)
-      await expect(page.frameLocator(`section.screen[data-route="${route}"] iframe`).locator('section.screen')).toHaveCount(0)
+      await expect(
+        page.frameLocator(`section.screen[data-route="${route}"] iframe`).locator('section.screen'),
+      ).toHaveCount(0)
       // The accessibility checker runs its script inside every frame, which this one refuses: the
       // journey ends on a screen without it.
       await openApp(page, 'pages/404')
@@ -146,14 +155,19 @@ test.describe('every framed page stays in its frame', () => {
     })
   }
 
-  test('the agreement and privacy screens frame the portal\'s pages in the same sandbox', async ({ page }) => {
-    for (const [screen, text] of [['pages/login/agreement', '服务协议'], ['pages/login/privacy', '隐私政策']] as const) {
+  test("the agreement and privacy screens frame the portal's pages in the same sandbox", async ({ page }) => {
+    for (const [screen, text] of [
+      ['pages/login/agreement', '服务协议'],
+      ['pages/login/privacy', '隐私政策'],
+    ] as const) {
       await openApp(page, screen)
       await expect(topScreen(page)).toHaveAttribute('data-route', screen)
       const frame = topScreen(page).locator('iframe')
       await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
       await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/)
-      await expect(page.frameLocator(`section.screen[data-route="${screen}"] iframe`).getByText(text).first()).toBeVisible()
+      await expect(
+        page.frameLocator(`section.screen[data-route="${screen}"] iframe`).getByText(text).first(),
+      ).toBeVisible()
     }
   })
 })
@@ -175,10 +189,7 @@ test('the built page refuses a script injected inline, and one from another orig
     document.body.append(remote)
   }, servers.content)
   const refused = () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.slice().sort())
-  await expect.poll(refused).toEqual([
-    `script-src-elem ${servers.content}/x.js`,
-    'script-src-elem inline',
-  ])
+  await expect.poll(refused).toEqual([`script-src-elem ${servers.content}/x.js`, 'script-src-elem inline'])
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   // Refused as they should be: the journey's own check of refusals starts again.
   await page.evaluate(() => ((window as unknown as { __refused: string[] }).__refused = []))

@@ -65,7 +65,9 @@ test.describe('clipboard invitation in the app', () => {
       // and a new invitation opens the registration over the entry screen.
       await checked
       if (expected) {
-        await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length).toBe(1)
+        await expect
+          .poll(async () => (await requestLog(request, 'content', '/app/rest/getDownRegister')).length)
+          .toBe(1)
         await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/register')
       } else {
         await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
@@ -85,7 +87,10 @@ test.describe('clipboard invitation in the app', () => {
   }
 })
 
-test('a browser visitor at the root address: the clipboard is not read, no invitation is sent', async ({ page, request }) => {
+test('a browser visitor at the root address: the clipboard is not read, no invitation is sent', async ({
+  page,
+  request,
+}) => {
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
   await clipboardHolds(page, 'LCNW_ABC123')
@@ -100,11 +105,15 @@ test.describe('the News tab made during the count-down', () => {
   const COLUMNS = '/app/rest/queryNewsColumn/list'
   const LIST1 = '/app/rest/newsManage/list1'
 
-  test('its column list and first page are asked before the tap, in their order, and its rows show at the tap', async ({ page, request }) => {
+  test('its column list and first page are asked before the tap, in their order, and its rows show at the tap', async ({
+    page,
+    request,
+  }) => {
     await openApp(page)
     const pill = page.getByRole('button', { name: /跳过/ })
     await expect(pill).toBeVisible()
-    const firstPage = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 10)
+    const firstPage = async () =>
+      (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 10)
     await expect.poll(firstPage).toBeTruthy()
     await quiet(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/guide')
@@ -113,7 +122,11 @@ test.describe('the News tab made during the count-down', () => {
     await expect(news.locator('.newsitem').first()).toBeAttached()
     await expect(news).toHaveAttribute('aria-hidden', 'true')
     await expect(news).toHaveAttribute('inert', '')
-    expect(await page.evaluate(() => (document.elementFromPoint(187, 400)?.closest('section.screen') as HTMLElement | null)?.dataset.route)).toBe('pages/guide')
+    expect(
+      await page.evaluate(
+        () => (document.elementFromPoint(187, 400)?.closest('section.screen') as HTMLElement | null)?.dataset.route,
+      ),
+    ).toBe('pages/guide')
     await expect(page.getByRole('navigation', { name: '标签栏' })).toBeHidden()
     const tappedAt = Date.now()
     await pill.click()
@@ -125,33 +138,53 @@ test.describe('the News tab made during the count-down', () => {
     expect(columns).toHaveLength(1)
     expect(columns[0].body).toEqual({ client: 'android' })
     const first = log.find((e) => e.path === LIST1 && (e.body as { pageSize: number }).pageSize === 10)!
-    expect(first.body).toEqual({ client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' })
-    const order = log.map((e) => e.path).filter((p) => [COLUMNS, LIST1, '/app/rest/queryNewsChildrenColumnByParentId/list'].includes(p))
+    expect(first.body).toEqual({
+      client: 'android',
+      parentColumnId: '101',
+      pageIndex: 1,
+      pageSize: 10,
+      childId: '',
+      adIds: '',
+    })
+    const order = log
+      .map((e) => e.path)
+      .filter((p) => [COLUMNS, LIST1, '/app/rest/queryNewsChildrenColumnByParentId/list'].includes(p))
     expect(order.slice(0, 3)).toEqual([COLUMNS, '/app/rest/queryNewsChildrenColumnByParentId/list', LIST1])
     expect(first.at).toBeLessThan(tappedAt)
     // The ticker is one of the pieces that come once the tab shows.
-    const ticker = async () => (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 3)
+    const ticker = async () =>
+      (await requestLog(request, 'content', LIST1)).find((p) => (p.body as { pageSize: number }).pageSize === 3)
     await expect.poll(ticker).toBeTruthy()
     expect((await ticker())!.at).toBeGreaterThanOrEqual(tappedAt)
   })
 
-  test('a tap as soon as the pill shows gives the first rows, the requests in their order', async ({ page, request }) => {
+  test('a tap as soon as the pill shows gives the first rows, the requests in their order', async ({
+    page,
+    request,
+  }) => {
     await openApp(page)
     await page.getByRole('button', { name: /跳过/ }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
     await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
     await expect(topScreen(page)).not.toHaveAttribute('inert')
-    await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '新闻' })).toHaveAttribute('aria-current', 'page')
+    await expect(
+      page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '新闻' }),
+    ).toHaveAttribute('aria-current', 'page')
     await quiet(page)
     const paths = [COLUMNS, '/app/rest/queryNewsChildrenColumnByParentId/list', LIST1]
     const log = (await requestLog(request, 'content')).filter((e) => paths.includes(e.path))
     expect(log.slice(0, 3).map((e) => e.path)).toEqual(paths)
     expect(log.filter((e) => e.path === COLUMNS)).toHaveLength(1)
     const firstPages = log.filter((e) => e.path === LIST1 && (e.body as { pageSize: number }).pageSize === 10)
-    expect(firstPages.map((e) => e.body)).toEqual([{ client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
+    expect(firstPages.map((e) => e.body)).toEqual([
+      { client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
+    ])
   })
 
-  test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({ page, request }) => {
+  test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({
+    page,
+    request,
+  }) => {
     await inject(request, 'content', COLUMNS, '401')
     await openApp(page)
     const pill = page.getByRole('button', { name: /跳过/ })

@@ -38,5 +38,8 @@ test('like → 401 → password login → News tab → the like succeeds with th
   await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/dianzan/save')).length).toBe(2)
   const accepted = (await requestLog(request, 'content', '/app/rest/dianzan/save'))[1]
   expect(accepted.headers.token).toBe(token)
-  await expect(topScreen(page).locator('.comment.com-bot').getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(topScreen(page).locator('.comment.com-bot').getByRole('button', { name: '点赞' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
 })

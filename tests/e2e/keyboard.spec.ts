@@ -2,7 +2,17 @@
 // vote, move a column, share and reply in dialogs that hold the focus, open a row and come back to it.
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { loginAs, logInMember, openApp, openNews, requestLog, resetServers, sentCode, toast, topScreen } from './support'
+import {
+  loginAs,
+  logInMember,
+  openApp,
+  openNews,
+  requestLog,
+  resetServers,
+  sentCode,
+  toast,
+  topScreen,
+} from './support'
 
 const READER = '13800000001'
 
@@ -47,10 +57,15 @@ test('a password login by keyboard: the agreement switch turns on with Space', a
   await page.keyboard.press('Enter')
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
-  expect((await requestLog(request, 'content', '/app/rest/login')).map((r) => r.body)).toEqual([{ phone: READER, password: '123456', checked: true, type: 2 }])
+  expect((await requestLog(request, 'content', '/app/rest/login')).map((r) => r.body)).toEqual([
+    { phone: READER, password: '123456', checked: true, type: 2 },
+  ])
 })
 
-test('a registration by keyboard: the code is sent with Enter, the switch turns on with Enter and off again with Space', async ({ page, request }) => {
+test('a registration by keyboard: the code is sent with Enter, the switch turns on with Enter and off again with Space', async ({
+  page,
+  request,
+}) => {
   const phone = '13900000019'
   await openApp(page, 'pages/login/register')
   const screen = topScreen(page)
@@ -105,7 +120,9 @@ test.describe('votes by keyboard', () => {
     await tabTo(page, screen.getByRole('button', { name: '投票', exact: true }))
     await page.keyboard.press('Enter')
     await expect(toast(page, '投票成功')).toBeVisible()
-    expect((await requestLog(request, 'content', '/app/rest/voteSave')).map((r) => r.body)).toEqual([{ userId: '1001', phone: READER, voteId: '401', selectList: '12,' }])
+    expect((await requestLog(request, 'content', '/app/rest/voteSave')).map((r) => r.body)).toEqual([
+      { userId: '1001', phone: READER, voteId: '401', selectList: '12,' },
+    ])
   })
 
   test('multiple choice: arrows move, Space ticks and unticks', async ({ page, request }) => {
@@ -126,18 +143,30 @@ test.describe('votes by keyboard', () => {
     await tabTo(page, screen.getByRole('button', { name: '投票', exact: true }))
     await page.keyboard.press('Enter')
     await expect(toast(page, '投票成功')).toBeVisible()
-    expect((await requestLog(request, 'content', '/app/rest/voteSave')).map((r) => r.body)).toEqual([{ userId: '1001', phone: READER, voteId: '402', selectList: '21,23,' }])
+    expect((await requestLog(request, 'content', '/app/rest/voteSave')).map((r) => r.body)).toEqual([
+      { userId: '1001', phone: READER, voteId: '402', selectList: '21,23,' },
+    ])
   })
 })
 
 test('a column moves by Alt+arrows: stored, rebuilt, announced, and the focus stays on it', async ({ page }) => {
-  const four = [['101', '推荐'], ['103', '本地'], ['104', '时政'], ['105', '民生']].map(([id, columnName]) => ({ id, columnName, label: `+${columnName}` }))
+  const four = [
+    ['101', '推荐'],
+    ['103', '本地'],
+    ['104', '时政'],
+    ['105', '民生'],
+  ].map(([id, columnName]) => ({ id, columnName, label: `+${columnName}` }))
   await openApp(page, 'pages/404')
   await page.evaluate((v) => localStorage.setItem('lcnw:mineColumn', JSON.stringify(v)), four)
   await openApp(page, 'pages/news/columns')
   const screen = topScreen(page)
   const chip = screen.locator('.mine-grid').getByRole('button', { name: '+本地', exact: true })
-  const stored = () => page.evaluate(() => (JSON.parse(localStorage.getItem('lcnw:mineColumn') ?? '[]') as { columnName: string }[]).map((c) => c.columnName))
+  const stored = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('lcnw:mineColumn') ?? '[]') as { columnName: string }[]).map(
+        (c) => c.columnName,
+      ),
+    )
   const shown = () => screen.locator('.mine-grid .chip-label').allTextContents()
   await tabTo(page, chip)
   await page.keyboard.press('Alt+ArrowLeft')
@@ -157,7 +186,9 @@ test('a column moves by Alt+arrows: stored, rebuilt, announced, and the focus st
   await expect(screen.locator('.more-grid [aria-live]')).toHaveCount(0)
 })
 
-test('the share menu by keyboard: focus goes in and stays, Escape closes it and the focus comes back', async ({ page }) => {
+test('the share menu by keyboard: focus goes in and stays, Escape closes it and the focus comes back', async ({
+  page,
+}) => {
   await openApp(page, 'pages/template/news-detail?id=8002')
   await expect(topScreen(page).locator('.bar-title')).toHaveText(/澜江两岸绿道/)
   const share = topScreen(page).getByRole('button', { name: '分享' })
@@ -178,7 +209,9 @@ test('the share menu by keyboard: focus goes in and stays, Escape closes it and 
   await expectFocused(share)
 })
 
-test('the action sheet by keyboard: named, focus on its first entry, Escape cancels and the focus comes back', async ({ page }) => {
+test('the action sheet by keyboard: named, focus on its first entry, Escape cancels and the focus comes back', async ({
+  page,
+}) => {
   await openApp(page, 'pages/wz/complain/index')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/complain/index')
   const add = topScreen(page).getByRole('button', { name: '添加图片或视频' })
@@ -194,7 +227,10 @@ test('the action sheet by keyboard: named, focus on its first entry, Escape canc
   await expect(topScreen(page).locator('.tile.image, .tile.video')).toHaveCount(0)
 })
 
-test('a reply by keyboard: Escape closes the dialog, keeps the text, and the focus comes back', async ({ page, request }) => {
+test('a reply by keyboard: Escape closes the dialog, keeps the text, and the focus comes back', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openApp(page, 'pages/template/news-detail?id=8002')
   const screen = topScreen(page)
@@ -218,10 +254,14 @@ test('a reply by keyboard: Escape closes the dialog, keeps the text, and the foc
   await page.keyboard.press('Enter')
   await expect(toast(page, '留言成功，等待审核。')).toBeVisible()
   await expect(dialog).toBeHidden()
-  expect((await requestLog(request, 'content', '/app/rest/comment/save')).map((r) => r.body)).toEqual([expect.objectContaining({ content: '周末一起骑车', reCommentUser: '2002' })])
+  expect((await requestLog(request, 'content', '/app/rest/comment/save')).map((r) => r.body)).toEqual([
+    expect.objectContaining({ content: '周末一起骑车', reCommentUser: '2002' }),
+  ])
 })
 
-test('a row opened by keyboard: the new screen starts at its title, and back returns the focus to the row', async ({ page }) => {
+test('a row opened by keyboard: the new screen starts at its title, and back returns the focus to the row', async ({
+  page,
+}) => {
   await openNews(page)
   const row = page.locator('.newsitem .body[role="link"]').first()
   await tabTo(page, row)
@@ -240,7 +280,9 @@ test('a row opened by keyboard: the new screen starts at its title, and back ret
   expect(title).not.toBe('')
 })
 
-test('carousel slides by keyboard: links named by their remarks, arrows go from link to link, Enter opens', async ({ page }) => {
+test('carousel slides by keyboard: links named by their remarks, arrows go from link to link, Enter opens', async ({
+  page,
+}) => {
   await openNews(page)
   const carousel = page.locator('.cbanner').first()
   // Three slides open something; the fourth, with neither a screen nor an article, is no link.
@@ -257,5 +299,8 @@ test('carousel slides by keyboard: links named by their remarks, arrows go from 
   await page.keyboard.press('ArrowLeft')
   await expectFocused(carousel.getByRole('link', { name: names[shown] }))
   await page.keyboard.press('Enter')
-  await expect(topScreen(page)).toHaveAttribute('data-route', ['pages/news/special', 'pages/template/news-detail', 'pages/news/topic'][shown])
+  await expect(topScreen(page)).toHaveAttribute(
+    'data-route',
+    ['pages/news/special', 'pages/template/news-detail', 'pages/news/topic'][shown],
+  )
 })

@@ -3,8 +3,10 @@
 import { expect, expectAccessible, test, type Page } from './fixtures'
 import { inject, openApp, quiet, requestLog, resetServers, runAsApp, servers, toast, topScreen } from './support'
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; V2145A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/110.0.0.0 Mobile Safari/537.36'
-const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 12; V2145A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/110.0.0.0 Mobile Safari/537.36'
+const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
 const MESSENGER_UA = `${ANDROID_UA} MicroMessenger/8.0.30.2260(0x28001E3B) WeChat/arm64 NetType/WIFI Language/zh_CN`
 
 const DOWNLOAD_COUNT = '/app/rest/downloadcount'
@@ -82,12 +84,17 @@ test.describe('the download page', () => {
       const clipboard = navigator.clipboard
       if (!clipboard) return
       let tappedAt = -Infinity
-      addEventListener('pointerdown', (e) => {
-        if (e.isTrusted) tappedAt = performance.now()
-      }, true)
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          if (e.isTrusted) tappedAt = performance.now()
+        },
+        true,
+      )
       const tapped = () => performance.now() - tappedAt < 5000
       const write = clipboard.writeText.bind(clipboard)
-      clipboard.writeText = (text: string) => (tapped() ? write(text) : Promise.reject(new DOMException('no tap', 'NotAllowedError')))
+      clipboard.writeText = (text: string) =>
+        tapped() ? write(text) : Promise.reject(new DOMException('no tap', 'NotAllowedError'))
       const exec = document.execCommand.bind(document)
       document.execCommand = (...args: Parameters<Document['execCommand']>) => tapped() && exec(...args)
     })
@@ -103,7 +110,10 @@ test.describe('the download page', () => {
   test.describe('on an Android phone', () => {
     test.use({ userAgent: ANDROID_UA })
 
-    test('tries the app 500 ms after loading; "点击下载" counts without waiting and fetches the package', async ({ page, request }) => {
+    test('tries the app 500 ms after loading; "点击下载" counts without waiting and fetches the package', async ({
+      page,
+      request,
+    }) => {
       const tried = await catchOutsideLinks(page)
       await page.clock.install()
       await openLanding(page, 'pages/share/downapp?ivcode=ABC123')
@@ -137,7 +147,7 @@ test.describe('the download page', () => {
     })
   })
 
-  test.describe('in the messaging app\'s browser', () => {
+  test.describe("in the messaging app's browser", () => {
     test.use({ userAgent: MESSENGER_UA })
 
     test('shows the layer with its picture instead of the bar, and still tries the app', async ({ page }) => {
@@ -170,7 +180,10 @@ test('the invitation page copies its code and leads to the download page', async
 })
 
 test.describe('a shared article', () => {
-  test('renders its hostile payload inert in the portal\'s own origin, under its own title', async ({ page, request }) => {
+  test("renders its hostile payload inert in the portal's own origin, under its own title", async ({
+    page,
+    request,
+  }) => {
     let dialogs = 0
     page.on('dialog', (d) => {
       dialogs++
@@ -182,7 +195,9 @@ test.describe('a shared article', () => {
     await expect(page).toHaveTitle('澜川开展网络安全宣传周活动')
     const body = screen.locator('.rich-text')
     await expect(body.getByText('不点陌生链接')).toBeVisible()
-    await expect(body.locator('script, iframe, svg, object, embed, form, [onerror], [onmouseover], [style*="position"]')).toHaveCount(0)
+    await expect(
+      body.locator('script, iframe, svg, object, embed, form, [onerror], [onmouseover], [style*="position"]'),
+    ).toHaveCount(0)
     await expect(body.getByText('活动指南')).not.toHaveAttribute('href', /.*/)
     await body.getByText('活动指南').click()
     await body.getByText('刷单返利').hover()
@@ -193,7 +208,9 @@ test.describe('a shared article', () => {
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(dialogs).toBe(0)
     expect(page.url()).toContain('pages/share/news')
-    expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).map((r) => r.body)).toEqual([{ id: '8001' }])
+    expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).map((r) => r.body)).toEqual([
+      { id: '8001' },
+    ])
   })
 
   test('a video record shows its player above the body', async ({ page }) => {
@@ -204,7 +221,12 @@ test.describe('a shared article', () => {
     await expect(video).toHaveAttribute('poster', /news-8003/)
     await expect(video).toHaveAttribute('controls', '')
     await expect(video).toHaveAttribute('playsinline', '')
-    const below = await topScreen(page).locator('.rich-text').evaluate((b, v) => b.getBoundingClientRect().top >= v!.getBoundingClientRect().bottom, await video.elementHandle())
+    const below = await topScreen(page)
+      .locator('.rich-text')
+      .evaluate(
+        (b, v) => b.getBoundingClientRect().top >= v!.getBoundingClientRect().bottom,
+        await video.elementHandle(),
+      )
     expect(below).toBe(true)
   })
 

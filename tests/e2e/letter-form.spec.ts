@@ -13,12 +13,17 @@ test.beforeEach(async ({ request }) => {
 
 const WX = '/api/portal/mini/wx/'
 const UPLOAD = '/api/store/attach/file/upload'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 const VIDEO = readFileSync(join(process.cwd(), 'server/fixtures/media/sample.mp4'))
 
 type Fields = Record<string, unknown>
-const bodies = async (request: APIRequestContext, path: string) => (await requestLog(request, 'portal', WX + path)).map((e) => e.body as Fields)
-const uploads = async (request: APIRequestContext) => (await requestLog(request, 'store', UPLOAD)).map((e) => e.body as Fields)
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await requestLog(request, 'portal', WX + path)).map((e) => e.body as Fields)
+const uploads = async (request: APIRequestContext) =>
+  (await requestLog(request, 'store', UPLOAD)).map((e) => e.body as Fields)
 
 async function openForm(page: Page, query = ''): Promise<void> {
   await openApp(page, `pages/wz/complain/index${query}`)
@@ -26,7 +31,11 @@ async function openForm(page: Page, query = ''): Promise<void> {
 }
 
 /** Taps the add tile, picks the kind in the sheet and hands the file chooser a file. */
-async function attach(page: Page, kind: '图片' | '视频', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function attach(
+  page: Page,
+  kind: '图片' | '视频',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   await topScreen(page).getByRole('button', { name: '添加图片或视频' }).click()
   await expect(page.getByText('选择上传类型')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
@@ -54,7 +63,10 @@ test('the notice opens its button after two seconds', async ({ page }) => {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/complain/index')
 })
 
-test('a letter from the desk home with a picture and a video: delete one, submit, and the confirmation', async ({ page, request }) => {
+test('a letter from the desk home with a picture and a video: delete one, submit, and the confirmation', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openApp(page, 'pages/wz/index/index')
   await topScreen(page).getByRole('button', { name: '我要写信' }).click()
@@ -146,7 +158,11 @@ test('a failed upload (500, an HTML answer, a failed thumbnail) leaves the form 
   await attach(page, '视频', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: VIDEO })
   await expect(toast(page, '上传失败')).toBeVisible()
   await quiet(page)
-  expect((await uploads(request)).map((u) => (u.file as Fields).filename)).toEqual(['500.png', 'nonjson.png', 'thumb.jpg'])
+  expect((await uploads(request)).map((u) => (u.file as Fields).filename)).toEqual([
+    '500.png',
+    'nonjson.png',
+    'thumb.jpg',
+  ])
   await expect(form.locator('.tile.video')).toHaveCount(0)
 
   await attach(page, '图片', picture('ok.png'))
@@ -189,12 +205,21 @@ test('the form checks in order, waits for its department and sends a letter once
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/complain/success')
   const sent = await bodies(request, 'letter/update')
   expect(sent).toHaveLength(2)
-  expect(sent[1]).toMatchObject({ content: '   ', departmentype: '市直单位', departmentid: 'd203', departmentname: '市生态环境局', mobile: '13800000001' })
+  expect(sent[1]).toMatchObject({
+    content: '   ',
+    departmentype: '市直单位',
+    departmentid: 'd203',
+    departmentname: '市生态环境局',
+    mobile: '13800000001',
+  })
   expect(await bodies(request, 'cb/getDepartByDepartid')).toEqual(Array(3).fill({ departmentid: 'd203' }))
   await expect(toast(page, '服务器错误')).toBeHidden()
 })
 
-test("a visitor's letter through the kind choice carries the kind and the department, and no phone number", async ({ page, request }) => {
+test("a visitor's letter through the kind choice carries the kind and the department, and no phone number", async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/wz/complain/type?departid=d101')
   const kinds = topScreen(page).getByRole('link')
   await expect(kinds).toHaveCount(3)
@@ -202,7 +227,9 @@ test("a visitor's letter through the kind choice carries the kind and the depart
   await kinds.nth(1).click()
   const form = topScreen(page)
   await expect(form).toHaveAttribute('data-route', 'pages/wz/complain/index')
-  expect(await page.evaluate(() => location.hash)).toBe(`#/pages/wz/complain/index?type=${encodeURIComponent('咨询')}&departid=d101`)
+  expect(await page.evaluate(() => location.hash)).toBe(
+    `#/pages/wz/complain/index?type=${encodeURIComponent('咨询')}&departid=d101`,
+  )
   await form.getByRole('textbox', { name: '描述内容' }).fill('社区医院周末开门吗？')
   await expect.poll(() => bodies(request, 'cb/getDepartByDepartid')).toHaveLength(1)
   await expect.poll(() => bodies(request, 'letter/generateid')).toHaveLength(1)
@@ -210,6 +237,13 @@ test("a visitor's letter through the kind choice carries the kind and the depart
   await form.getByRole('button', { name: '确认提交' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/complain/success')
   const [letter] = await bodies(request, 'letter/update')
-  expect(letter).toMatchObject({ stype: '咨询', departmentype: '区县', departmentid: 'd101', departmentname: '澜江区人民政府', publish: '1', source: '2' })
+  expect(letter).toMatchObject({
+    stype: '咨询',
+    departmentype: '区县',
+    departmentid: 'd101',
+    departmentname: '澜江区人民政府',
+    publish: '1',
+    source: '2',
+  })
   expect(letter).not.toHaveProperty('mobile')
 })

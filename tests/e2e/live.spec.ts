@@ -3,7 +3,20 @@
 // stopped with the screen, the introduction, the viewers' messages and the share link.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, servers, serverState, setServerState, toast, topScreen } from './support'
+import {
+  inject,
+  logInMember,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  servers,
+  serverState,
+  setServerState,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -23,7 +36,15 @@ function media(page: Page) {
 
 /** The player of the media area is showing pictures: it has played some of its source. */
 async function expectPlaying(page: Page): Promise<void> {
-  await expect.poll(() => media(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.2)
+  await expect
+    .poll(
+      () =>
+        media(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0.2)
 }
 
 test('a live card of the News tab opens the broadcast, whose HLS stream plays by itself', async ({ page, request }) => {
@@ -50,7 +71,15 @@ test('where the browser has no HLS of its own, hls.js is loaded and plays the st
   await expectPlaying(page)
   // The stream came through media source buffers, not as the element's own source.
   await expect(media(page).locator('video')).not.toHaveAttribute('src', /m3u8/)
-  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/media\/live\/\d+\.ts$/.test(e.name) && (e as PerformanceResourceTiming).initiatorType !== 'video'))).toBe(true)
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) => /\/media\/live\/\d+\.ts$/.test(e.name) && (e as PerformanceResourceTiming).initiatorType !== 'video',
+        ),
+    ),
+  ).toBe(true)
 })
 
 test.describe('the media area by type and state', () => {
@@ -71,7 +100,9 @@ test.describe('the media area by type and state', () => {
         await expect(area.locator('video')).toHaveCount(1)
         if (want.src) await expect(area.locator('video')).toHaveAttribute('src', want.src)
         else {
-          await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/queryLiveRecord')).length).toBe(1)
+          await expect
+            .poll(async () => (await requestLog(request, 'content', '/app/rest/queryLiveRecord')).length)
+            .toBe(1)
           await quiet(page)
           await expect(area.locator('video')).not.toHaveAttribute('src')
           // A player without a source is no failure.
@@ -86,10 +117,21 @@ test.describe('the media area by type and state', () => {
     })
   }
 
-  for (const address of ['javascript:window.__ran = 1', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'lcnw:token']) {
-    test(`a stream at ${address.split(':')[0]}: is never set: the player stays empty and says it cannot play`, async ({ page, request }) => {
+  for (const address of [
+    'javascript:window.__ran = 1',
+    'file:///etc/passwd',
+    'data:video/mp4;base64,AAAA',
+    'lcnw:token',
+  ]) {
+    test(`a stream at ${address.split(':')[0]}: is never set: the player stays empty and says it cannot play`, async ({
+      page,
+      request,
+    }) => {
       const room = await serverState<{ details: Record<string, Record<string, unknown>> }>(request, 'liveRoom')
-      await setServerState(request, 'liveRoom', { ...room, details: { ...room.details, 3001: { ...room.details['3001'], bUrl: address } } })
+      await setServerState(request, 'liveRoom', {
+        ...room,
+        details: { ...room.details, 3001: { ...room.details['3001'], bUrl: address } },
+      })
       await openLive(page, '3001')
       const area = media(page)
       await expect(area.getByRole('status')).toHaveText('视频加载失败，请稍后再试')
@@ -106,7 +148,10 @@ test.describe('the media area by type and state', () => {
   })
 })
 
-test('the report: newest first, sanitised, pictures open the preview; a new entry comes with the next poll, and none after leaving', async ({ page, request }) => {
+test('the report: newest first, sanitised, pictures open the preview; a new entry comes with the next poll, and none after leaving', async ({
+  page,
+  request,
+}) => {
   await page.clock.install()
   await openNews(page)
   await page.getByRole('tab', { name: '直播' }).click()
@@ -134,7 +179,9 @@ test('the report: newest first, sanitised, pictures open the preview; a new entr
   // A reporter posts; the next poll, 10 s on, brings it on top with the time mark of the newest entry.
   const newest = (await entries.first().locator('.time').textContent())!.trim()
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-  await request.post(`${servers.content}/__test/live/entry`, { data: { broadid: '3001', hoster: '记者 周婷', contents: '<p>冲过终点！</p>' } })
+  await request.post(`${servers.content}/__test/live/entry`, {
+    data: { broadid: '3001', hoster: '记者 周婷', contents: '<p>冲过终点！</p>' },
+  })
   await page.clock.runFor(10_000)
   await expect(entries).toHaveCount(4)
   await expect(entries.first()).toContainText('冲过终点！')
@@ -151,7 +198,10 @@ test('the report: newest first, sanitised, pictures open the preview; a new entr
   expect(await requestLog(request, 'content', POLL)).toHaveLength(2)
 })
 
-test('the introduction, and the messages: sent once while waiting, listed when the tab is chosen again', async ({ page, request }) => {
+test('the introduction, and the messages: sent once while waiting, listed when the tab is chosen again', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openLive(page, '3005')
   const screen = topScreen(page)
@@ -160,7 +210,12 @@ test('the introduction, and the messages: sent once while waiting, listed when t
 
   await screen.getByRole('tab', { name: '互动评论' }).click()
   await expect(screen.getByText('居然没人评论，赶紧发表评论')).toBeVisible()
-  expect((await requestLog(request, 'content', '/app/rest/getBarrages'))[0]!.body).toEqual({ broadId: '3005', pageSize: 99999, pageIndex: 1, barrageoffsetime: '' })
+  expect((await requestLog(request, 'content', '/app/rest/getBarrages'))[0]!.body).toEqual({
+    broadId: '3005',
+    pageSize: 99999,
+    pageIndex: 1,
+    barrageoffsetime: '',
+  })
   const box = screen.locator('.livecment')
   const send = box.getByRole('button', { name: '发送' })
 
@@ -191,7 +246,10 @@ test('the introduction, and the messages: sent once while waiting, listed when t
   await expect(screen.locator('.livecomment .message')).toHaveText([/澜川读者\s*云台春茶怎么买？/])
 })
 
-test('without a login a message goes out without the member fields; the login screen opens over the stream, which stops', async ({ page, request }) => {
+test('without a login a message goes out without the member fields; the login screen opens over the stream, which stops', async ({
+  page,
+  request,
+}) => {
   await openLive(page, '3001')
   await expectPlaying(page)
   const screen = topScreen(page)
@@ -206,14 +264,16 @@ test('without a login a message goes out without the member fields; the login sc
   await expect.poll(() => stream.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })
 
-test('the share menu copies the broadcast\'s browser-build link', async ({ page }) => {
+test("the share menu copies the broadcast's browser-build link", async ({ page }) => {
   await openLive(page, '3001')
   await expect(topScreen(page).locator('.bar-title')).toHaveText('2025澜川国际马拉松赛')
   await page.getByRole('button', { name: '分享' }).click()
   const sheet = page.getByRole('dialog', { name: '分享' })
   await sheet.getByText('复制').click()
   await expect(sheet).toBeHidden()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/live-detail?id=3001`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${servers.portal}/#/pages/template/live-detail?id=3001`,
+  )
 })
 
 test('an unknown broadcast opens the not-found screen; without an id nothing is asked', async ({ page, request }) => {

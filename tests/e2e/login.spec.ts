@@ -1,7 +1,18 @@
 // Logins, registration, password reset and the agreement pages.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, openApp, openNews, quiet, requestLog, resetServers, sentCode, servers, toast, topScreen } from './support'
+import {
+  inject,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  sentCode,
+  servers,
+  toast,
+  topScreen,
+} from './support'
 
 const READER = '13800000001'
 const NEW_PHONE = '13900000009'
@@ -9,7 +20,6 @@ const NEW_PHONE = '13900000009'
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
 })
-
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -23,7 +33,10 @@ async function agree(page: Page): Promise<void> {
 }
 
 test.describe('password login', () => {
-  test('checks the phone, the password and the agreement in that order, asking the server nothing', async ({ page, request }) => {
+  test('checks the phone, the password and the agreement in that order, asking the server nothing', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, 'pages/login/loggin')
     const login = topScreen(page).getByRole('button', { name: '登录', exact: true })
     await login.click()
@@ -37,7 +50,10 @@ test.describe('password login', () => {
     expect(await requestLog(request, 'content', '/app/rest/login')).toHaveLength(0)
   })
 
-  test('stores the login, lands on the News tab, and the next content request carries the token', async ({ page, request }) => {
+  test('stores the login, lands on the News tab, and the next content request carries the token', async ({
+    page,
+    request,
+  }) => {
     await openNews(page)
     await page.evaluate(() => (location.hash = '#/pages/login/loggin'))
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
@@ -62,12 +78,14 @@ test.describe('password login', () => {
 
     const before = (await requestLog(request, 'content', '/app/rest/newsManage/list1')).length
     await page.getByRole('tab', { name: '本地' }).click()
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/newsManage/list1')).length).toBeGreaterThan(before)
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/newsManage/list1')).length)
+      .toBeGreaterThan(before)
     const next = (await requestLog(request, 'content', '/app/rest/newsManage/list1')).slice(before)
     expect(next.map((r) => r.headers.token)).toEqual(next.map(() => token))
   })
 
-  test('a wrong password shows the server\'s message and keeps the typed values', async ({ page }) => {
+  test("a wrong password shows the server's message and keeps the typed values", async ({ page }) => {
     await openApp(page, 'pages/login/loggin')
     await topScreen(page).getByPlaceholder('请输入手机号').fill(READER)
     await topScreen(page).getByPlaceholder('请输入密码').fill('654321')
@@ -80,9 +98,12 @@ test.describe('password login', () => {
     expect(await stored(page, 'token')).toBeNull()
   })
 
-  test('the agreement links open the portal\'s pages in a web view', async ({ page }) => {
+  test("the agreement links open the portal's pages in a web view", async ({ page }) => {
     await openApp(page, 'pages/login/loggin')
-    for (const [link, title, path] of [['《服务协议》', '服务协议', 'agreement'], ['《隐私政策》', '隐私政策', 'privacy']]) {
+    for (const [link, title, path] of [
+      ['《服务协议》', '服务协议', 'agreement'],
+      ['《隐私政策》', '隐私政策', 'privacy'],
+    ]) {
       await page.getByRole('button', { name: link }).click()
       await expect(topScreen(page)).toHaveAttribute('data-route', `pages/login/${path}`)
       await expect(topScreen(page).getByRole('heading', { name: title })).toBeVisible()
@@ -114,7 +135,10 @@ test('code login with the SMS code the server sent', async ({ page, request }) =
   expect(await stored(page, 'user')).toEqual({ phone: READER })
 })
 
-test('registration with the clipboard invitation and an SMS code, then a login with the new account', async ({ page, request }) => {
+test('registration with the clipboard invitation and an SMS code, then a login with the new account', async ({
+  page,
+  request,
+}) => {
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
   await openApp(page, 'pages/404')
@@ -146,7 +170,15 @@ test('registration with the clipboard invitation and an SMS code, then a login w
   const [sent] = await requestLog(request, 'content', '/app/rest/register')
   const cid = await stored(page, 'clientid')
   expect(cid).toBeTruthy()
-  expect(sent.body).toEqual({ cid, code, phone: NEW_PHONE, ivcode: 'ABC123', password: 'lanchuan 9', password2: 'lanchuan 9', checked: true })
+  expect(sent.body).toEqual({
+    cid,
+    code,
+    phone: NEW_PHONE,
+    ivcode: 'ABC123',
+    password: 'lanchuan 9',
+    password2: 'lanchuan 9',
+    checked: true,
+  })
   expect(sent.headers).not.toHaveProperty('token')
 
   await topScreen(page).getByPlaceholder('请输入手机号').fill(NEW_PHONE)
@@ -168,7 +200,9 @@ test.describe('password reset', () => {
     await expect(topScreen(page).getByPlaceholder('请输入手机号')).toHaveValue(READER)
     await page.getByRole('button', { name: '发送验证码' }).click()
     await expect(page.getByRole('status')).toHaveText('剩余120秒')
-    await topScreen(page).getByPlaceholder('请输入验证码').fill(code(await sentCode(request, READER)))
+    await topScreen(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(code(await sentCode(request, READER)))
     await topScreen(page).getByPlaceholder('填写新密码').fill('new pass')
     await topScreen(page).getByPlaceholder('确认新密码').fill('new pass')
     await expectAccessible(page, 'the password reset')

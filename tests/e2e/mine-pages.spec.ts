@@ -53,7 +53,9 @@ test.describe('follows and fans', () => {
     await expect(rows).toHaveCount(3)
     await expect(rows.locator('.name')).toHaveText(['澜川日报', '澜川广播电视台', '东湖区融媒体中心'])
     await expect(rows.locator('.label')).toHaveText(['关注', '关注', '关注'])
-    expect((await requestLog(request, 'content', '/app/rest/myFocus/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
+    expect((await requestLog(request, 'content', '/app/rest/myFocus/query')).map((r) => r.body)).toEqual([
+      { userId: '1001' },
+    ])
   })
 
   test('the fans show whether the member follows each one back', async ({ page, request }) => {
@@ -64,7 +66,9 @@ test.describe('follows and fans', () => {
     await expect(rows.first().getByText('江边散步的人')).toBeVisible()
     await expect(rows.first().getByText('绿道修好以后每天都来走一圈')).toBeVisible()
     await expect(rows.locator('.label')).toHaveText(['已关注', '未关注', '已关注'])
-    expect((await requestLog(request, 'content', '/app/rest/myFans/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
+    expect((await requestLog(request, 'content', '/app/rest/myFans/query')).map((r) => r.body)).toEqual([
+      { userId: '1001' },
+    ])
   })
 
   test('a refused list stays empty, and a visitor is sent to the login', async ({ page, request }) => {

@@ -1,7 +1,19 @@
 // The Mine tab, the daily check-in, the task centre and the points detail.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, memberLogin, openApp, quiet, requestLog, resetServers, setServerState, storeLogin, toast, topScreen } from './support'
+import {
+  inject,
+  loginAs,
+  memberLogin,
+  openApp,
+  quiet,
+  requestLog,
+  resetServers,
+  setServerState,
+  storeLogin,
+  toast,
+  topScreen,
+} from './support'
 
 const READER = '13800000001'
 /** The day the journeys' browser clock and the sample server agree on (a Tuesday). */
@@ -20,7 +32,10 @@ async function pinToday(page: Page, request: Parameters<typeof setServerState>[0
 const cellLabels = (page: Page) => topScreen(page).locator('.grid .cell span')
 
 test.describe('the Mine tab', () => {
-  test('logged out: the login prompt, the badge, the check-in, five cells and the messages row', async ({ page, request }) => {
+  test('logged out: the login prompt, the badge, the check-in, five cells and the messages row', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, 'pages/mine/index')
     const mine = topScreen(page)
     await expect(mine.getByRole('button', { name: '点击登陆' })).toBeVisible()
@@ -29,7 +44,9 @@ test.describe('the Mine tab', () => {
     await expect(cellLabels(page)).toHaveText(['任务中心', '我的发布', '用户反馈', '我的评论', '阅读历史'])
     await expect(mine.getByRole('button', { name: '我的消息' })).toBeVisible()
     await expect(mine.locator('.head-img')).toHaveCount(0)
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body)).toEqual([{}])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body))
+      .toEqual([{}])
 
     // Without a member the check-in carries no id; the server's 401 leads to the login.
     await mine.getByRole('button', { name: '每日打卡' }).click()
@@ -57,7 +74,9 @@ test.describe('the Mine tab', () => {
       await expect(mine.getByRole('button', { name: '点击登陆' })).toHaveCount(0)
       await expect(cellLabels(page)).toHaveCount(cells)
       if (cells === 6) await expect(cellLabels(page).last()).toHaveText('推广大使')
-      await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body)).toEqual([{ userId: uid }])
+      await expect
+        .poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body))
+        .toEqual([{ userId: uid }])
     })
   }
 
@@ -74,12 +93,17 @@ test.describe('the Mine tab', () => {
     })
     await page.goBack()
     await expect(topScreen(page).getByRole('button', { name: '点击登陆' })).toBeVisible()
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body)).toEqual([{ userId: '1001' }, {}])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body))
+      .toEqual([{ userId: '1001' }, {}])
   })
 })
 
 test.describe('the check-in', () => {
-  test('"打卡成功" once, "已打卡" here and "已签到" in the task centre, for this member only', async ({ page, request }) => {
+  test('"打卡成功" once, "已打卡" here and "已签到" in the task centre, for this member only', async ({
+    page,
+    request,
+  }) => {
     await pinToday(page, request)
     await loginAs(page, request, READER)
     await openApp(page, 'pages/mine/index')
@@ -92,7 +116,9 @@ test.describe('the check-in', () => {
     await pill.click()
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(topScreen(page).getByText('已打卡')).toBeVisible()
-    expect((await requestLog(request, 'content', '/app/rest/doQiandao')).map((r) => r.body)).toEqual([{ memberId: '1001' }])
+    expect((await requestLog(request, 'content', '/app/rest/doQiandao')).map((r) => r.body)).toEqual([
+      { memberId: '1001' },
+    ])
 
     await topScreen(page).getByRole('button', { name: '任务中心' }).click()
     const task = topScreen(page)
@@ -124,7 +150,10 @@ test.describe('the check-in', () => {
     expect(await requestLog(request, 'content', '/app/rest/doQiandao')).toHaveLength(0)
   })
 
-  test('a strip without today\'s key (leading zeros, or status 2) leaves the pill, and "立即签到" reloads the list', async ({ page, request }) => {
+  test('a strip without today\'s key (leading zeros, or status 2) leaves the pill, and "立即签到" reloads the list', async ({
+    page,
+    request,
+  }) => {
     await pinToday(page, request)
     await setServerState(request, 'mine.strips.1001', [
       { date: '2022-01-31', qiandStatus: 2, week: '周一' },
@@ -161,14 +190,20 @@ test.describe('the check-in', () => {
   })
 })
 
-test('the points detail asks page after page at the end of the list, one at a time, and a failed page again', async ({ page, request }) => {
+test('the points detail asks page after page at the end of the list, one at a time, and a failed page again', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, READER)
   await openApp(page, 'pages/mine/score')
   const screen = topScreen(page)
   const rows = screen.locator('.entry')
   await expect(rows).toHaveCount(10)
   await expect(screen.locator('.integral')).toHaveText('268')
-  const pages = async () => (await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)
+  const pages = async () =>
+    (await requestLog(request, 'content', '/app/rest/integralDetail')).map(
+      (r) => (r.body as { pageIndex: number }).pageIndex,
+    )
   const list = screen.locator('.entries')
   const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   // Away from the end, and on only once the screen has seen that scroll: two scrolls in one frame
@@ -225,7 +260,10 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } })
 
     test('pages follow until the rows fill the area, and stop at a page that adds none', async ({ page, request }) => {
-      const pages = async () => (await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)
+      const pages = async () =>
+        (await requestLog(request, 'content', '/app/rest/integralDetail')).map(
+          (r) => (r.body as { pageIndex: number }).pageIndex,
+        )
       await loginAs(page, request, READER)
       await openApp(page, 'pages/mine/score')
       const list = topScreen(page).locator('.entries')
@@ -234,7 +272,11 @@ for (const [width, height] of [
       expect(await pages()).toEqual([1, 2])
 
       // Four entries never fill it: page 2 brings none, and there it rests.
-      const entries = Array.from({ length: 4 }, (_, i) => ({ gotType: '阅读新闻', createDate: `2022-01-${String(i + 1).padStart(2, '0')} 09:00:00`, num: 1 }))
+      const entries = Array.from({ length: 4 }, (_, i) => ({
+        gotType: '阅读新闻',
+        createDate: `2022-01-${String(i + 1).padStart(2, '0')} 09:00:00`,
+        num: 1,
+      }))
       await setServerState(request, 'pointEntries.1001', entries)
       await openApp(page, 'pages/mine/score')
       await expect(topScreen(page).locator('.entry')).toHaveCount(4)
@@ -261,7 +303,11 @@ test.describe('the points detail on a tall phone', () => {
     await retry.click()
     await expect(screen.locator('.entry')).toHaveCount(20)
     await expect(retry).toHaveCount(0)
-    expect((await requestLog(request, 'content', '/app/rest/integralDetail')).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 1, 2])
+    expect(
+      (await requestLog(request, 'content', '/app/rest/integralDetail')).map(
+        (r) => (r.body as { pageIndex: number }).pageIndex,
+      ),
+    ).toEqual([1, 1, 2])
   })
 })
 
@@ -281,7 +327,9 @@ test.describe('a back arrow with nowhere to go', () => {
     })
   }
 
-  test('an account screen opened first by a visitor leads to the first tab when the login is closed without one', async ({ page }) => {
+  test('an account screen opened first by a visitor leads to the first tab when the login is closed without one', async ({
+    page,
+  }) => {
     await openApp(page, 'pages/mine/account')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
     await topScreen(page).getByRole('button', { name: '关闭' }).click()

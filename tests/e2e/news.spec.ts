@@ -1,6 +1,17 @@
 // The News tab: columns, feeds page by page, refresh, failures, audio, rows.
 import { expect, test } from './fixtures'
-import { drag, inject, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, topScreen } from './support'
+import {
+  drag,
+  inject,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  scrollToEnd,
+  servers,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -20,17 +31,40 @@ test('the tab bar shows its four tabs and the raised middle button', async ({ pa
 test('loads the columns from the server and page 1 of the first column', async ({ page, request }) => {
   await openNews(page)
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目', '体育', '教育'])
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText([
+    '推荐',
+    '直播',
+    '本地',
+    '时政',
+    '民生',
+    '文旅',
+    '空栏目',
+    '体育',
+    '教育',
+  ])
   expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(1)
   const pages = await requestLog(request, 'content', LIST1)
   const first = pages.find((p) => (p.body as { pageSize: number }).pageSize === 10)
-  expect(first?.body).toEqual({ client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' })
+  expect(first?.body).toEqual({
+    client: 'android',
+    parentColumnId: '101',
+    pageIndex: 1,
+    pageSize: 10,
+    childId: '',
+    adIds: '',
+  })
 })
 
 test('a stored column order is used and the server is not asked', async ({ page, request }) => {
   await openApp(page, 'pages/404')
   await page.evaluate(() =>
-    localStorage.setItem('lcnw:mineColumn', JSON.stringify([{ id: '104', columnName: '时政' }, { id: '103', columnName: '本地' }])),
+    localStorage.setItem(
+      'lcnw:mineColumn',
+      JSON.stringify([
+        { id: '104', columnName: '时政' },
+        { id: '103', columnName: '本地' },
+      ]),
+    ),
   )
   await openApp(page, 'pages/news/index')
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['时政', '本地'])
@@ -53,20 +87,38 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
   await openNews(page)
   await page.getByRole('tab', { name: '本地' }).click()
   await expect(page.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string }).parentColumnId === '103').length).toBe(1)
+  await expect
+    .poll(
+      async () =>
+        (await requestLog(request, 'content', LIST1)).filter(
+          (p) => (p.body as { parentColumnId: string }).parentColumnId === '103',
+        ).length,
+    )
+    .toBe(1)
 
   // A swipe to the left moves to the next column (once the pager has come to rest).
   await quiet(page)
   await drag(page, '.pager', -260, 0)
   await expect(page.getByRole('tab', { name: '时政' })).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(async () => (await requestLog(request, 'content', LIST1)).some((p) => (p.body as { parentColumnId: string }).parentColumnId === '104')).toBe(true)
+  await expect
+    .poll(async () =>
+      (await requestLog(request, 'content', LIST1)).some(
+        (p) => (p.body as { parentColumnId: string }).parentColumnId === '104',
+      ),
+    )
+    .toBe(true)
   // Its core-news ticker asks only once the first rows are in: the feed is made when it shows.
   await expect(page.locator('.tab-pager-page').nth(3).locator('.ticker-item').first()).toBeAttached()
   await quiet(page)
 
   // Back to a visited column: its feed is not loaded again (the feed just shown may still be asking
   // for its own head and pages).
-  const firstPages = async (id: string) => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string; pageIndex: number }).parentColumnId === id && (p.body as { pageIndex: number }).pageIndex === 1).length
+  const firstPages = async (id: string) =>
+    (await requestLog(request, 'content', LIST1)).filter(
+      (p) =>
+        (p.body as { parentColumnId: string; pageIndex: number }).parentColumnId === id &&
+        (p.body as { pageIndex: number }).pageIndex === 1,
+    ).length
   await page.getByRole('tab', { name: '本地' }).click()
   await expect(page.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
   await quiet(page)
@@ -75,10 +127,27 @@ test('tapping and swiping to a column creates its feed, which keeps its rows', a
 
 test('scrolling to the end asks for page 2 with the adIds of page 1', async ({ page, request }) => {
   await openNews(page)
-  await expect.poll(async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { pageSize: number }).pageSize === 10).length).toBe(1)
+  await expect
+    .poll(
+      async () =>
+        (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { pageSize: number }).pageSize === 10)
+          .length,
+    )
+    .toBe(1)
   await scrollToEnd(page)
-  await expect.poll(async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { pageIndex: number; pageSize: number }).pageSize === 10 && (p.body as { pageIndex: number }).pageIndex === 2).length).toBe(1)
-  const feedPages = (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: number; pageSize: number }).pageSize === 10)
+  await expect
+    .poll(
+      async () =>
+        (await requestLog(request, 'content', LIST1)).filter(
+          (p) =>
+            (p.body as { pageIndex: number; pageSize: number }).pageSize === 10 &&
+            (p.body as { pageIndex: number }).pageIndex === 2,
+        ).length,
+    )
+    .toBe(1)
+  const feedPages = (await requestLog(request, 'content', LIST1)).filter(
+    (p) => (p.body as { parentColumnId: number; pageSize: number }).pageSize === 10,
+  )
   const second = feedPages[1].body as { adIds: string }
   expect(second.adIds).not.toBe('')
   // The server's answer to page 1 carried exactly that text.
@@ -92,7 +161,10 @@ test('an empty column shows "没有更多数据了..." and asks nothing more unt
   await openNews(page)
   await page.getByRole('tab', { name: '空栏目' }).click()
   await expect(page.getByText('没有更多数据了...')).toBeVisible()
-  const count = async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { parentColumnId: string }).parentColumnId === '106').length
+  const count = async () =>
+    (await requestLog(request, 'content', LIST1)).filter(
+      (p) => (p.body as { parentColumnId: string }).parentColumnId === '106',
+    ).length
   expect(await count()).toBe(1)
   await scrollToEnd(page, page.locator('.native-list').last())
   await quiet(page)
@@ -123,7 +195,10 @@ test('pull to refresh shows its texts, sends a timestamp and replaces the rows',
   await expect(page.locator('.newsitem .title').first()).not.toHaveText(firstTitle ?? '')
 })
 
-test('a 500 on a page request leaves no spinner, and the next scroll asks for the same page', async ({ page, request }) => {
+test('a 500 on a page request leaves no spinner, and the next scroll asks for the same page', async ({
+  page,
+  request,
+}) => {
   await openNews(page)
   // The core news ticker asks the same path after the first rows: the fault is for the feed's page.
   await expect(page.getByRole('button', { name: '核心要闻' })).toBeVisible()
@@ -132,7 +207,16 @@ test('a 500 on a page request leaves no spinner, and the next scroll asks for th
   await expect(page.getByText('服务器错误')).toBeVisible()
   await expect(page.locator('.loadmore')).toHaveCount(0)
   await scrollToEnd(page)
-  await expect.poll(async () => (await requestLog(request, 'content', LIST1)).filter((p) => (p.body as { pageIndex: number; pageSize: number }).pageSize === 10 && (p.body as { pageIndex: number }).pageIndex === 2).length).toBe(2)
+  await expect
+    .poll(
+      async () =>
+        (await requestLog(request, 'content', LIST1)).filter(
+          (p) =>
+            (p.body as { pageIndex: number; pageSize: number }).pageSize === 10 &&
+            (p.body as { pageIndex: number }).pageIndex === 2,
+        ).length,
+    )
+    .toBe(2)
   await expect(page.locator('.loadmore')).toHaveCount(0, { timeout: 3000 })
 })
 
@@ -182,6 +266,16 @@ test('the live column shows its cards with their states', async ({ page, request
 
 test('the grey twin of the News tab shows the same columns and rows', async ({ page }) => {
   await openApp(page, 'pages/news/index2')
-  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['推荐', '直播', '本地', '时政', '民生', '文旅', '空栏目', '体育', '教育'])
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText([
+    '推荐',
+    '直播',
+    '本地',
+    '时政',
+    '民生',
+    '文旅',
+    '空栏目',
+    '体育',
+    '教育',
+  ])
   await expect(topScreen(page).locator('.newsitem').first()).toBeVisible()
 })

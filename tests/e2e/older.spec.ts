@@ -28,13 +28,16 @@ async function toastGone(page: Page, text: string): Promise<void> {
 }
 
 const bar = (page: Page) => topScreen(page).locator('.comment.com-bot')
-const bodies = async (request: Parameters<typeof requestLog>[0], path: string) => (await requestLog(request, 'content', path)).map((r) => r.body)
+const bodies = async (request: Parameters<typeof requestLog>[0], path: string) =>
+  (await requestLog(request, 'content', path)).map((r) => r.body)
 
 test.describe('the plain article screen', () => {
   test('opened from the reading history: the article, related articles and the comments', async ({ page, request }) => {
     await openArticle(page, FULL)
     const screen = topScreen(page)
-    await expect(screen.getByRole('heading', { level: 1, name: '澜江两岸绿道全线贯通 市民家门口就能走进湿地' })).toBeVisible()
+    await expect(
+      screen.getByRole('heading', { level: 1, name: '澜江两岸绿道全线贯通 市民家门口就能走进湿地' }),
+    ).toBeVisible()
     await expect(screen.getByText('聚焦民生实事')).toBeVisible()
     await expect(screen.getByText('全长42公里，串起12座公园')).toBeVisible()
     await expect(screen.locator('.rich-text').getByText('三条特色线路')).toBeVisible()
@@ -76,10 +79,15 @@ test.describe('the plain article screen', () => {
     await page.goBack()
     await openArticle(page, FULL, '&audio=true')
     await expect(topScreen(page).getByRole('button', { name: '播放' })).toBeVisible()
-    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)))
+      .toBe(true)
   })
 
-  test('a like is toasted once accepted and loads the article again; a refused one says no success', async ({ page, request }) => {
+  test('a like is toasted once accepted and loads the article again; a refused one says no success', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
     await logInMember(page, request)
     await openArticle(page, FULL)
@@ -125,7 +133,10 @@ test.describe('the plain article screen', () => {
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
   })
 
-  test('a comment says "发送成功" and loads the list again; so does a reply, which names its author', async ({ page, request }) => {
+  test('a comment says "发送成功" and loads the list again; so does a reply, which names its author', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
     await logInMember(page, request)
     await openArticle(page, FULL)
@@ -140,23 +151,41 @@ test.describe('the plain article screen', () => {
     await expect(toast(page, '发送成功')).toBeVisible()
     await expect(bar(page).getByRole('textbox', { name: '评论内容' })).toHaveValue('')
     await expect.poll(async () => (await bodies(request, LIST)).length).toBe(2)
-    expect((await bodies(request, SAVE))[0]).toEqual({ commentType: 'new', businessId: FULL, memberId: '1001', content: '绿道真不错', parentId: '0', parentIds: '0' })
+    expect((await bodies(request, SAVE))[0]).toEqual({
+      commentType: 'new',
+      businessId: FULL,
+      memberId: '1001',
+      content: '绿道真不错',
+      parentId: '0',
+      parentIds: '0',
+    })
     await toastGone(page, '发送成功')
 
     // The date line of the second comment opens the reply dialog for it.
-    await screen.locator('.comment-row').nth(1).locator('.foot').click({ position: { x: 4, y: 4 } })
+    await screen
+      .locator('.comment-row')
+      .nth(1)
+      .locator('.foot')
+      .click({ position: { x: 4, y: 4 } })
     const dialog = page.getByRole('dialog', { name: '回复评论' })
     await dialog.getByRole('textbox', { name: '回复内容' }).fill('周末一起骑车')
     await dialog.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '发送成功')).toBeVisible()
     await expect(dialog).toBeHidden()
     await expect.poll(async () => (await bodies(request, LIST)).length).toBe(3)
-    expect((await bodies(request, SAVE))[1]).toMatchObject({ content: '周末一起骑车', reCommentUser: '2002', commentType: 'new' })
+    expect((await bodies(request, SAVE))[1]).toMatchObject({
+      content: '周末一起骑车',
+      reCommentUser: '2002',
+      commentType: 'new',
+    })
     await screen.locator('.comment-row').nth(0).getByRole('button', { name: '回复' }).click()
     await expect(dialog.getByRole('textbox', { name: '回复内容' })).toHaveValue('')
   })
 
-  test('an article the server does not have leaves the record empty; comments and the bar still show', async ({ page, request }) => {
+  test('an article the server does not have leaves the record empty; comments and the bar still show', async ({
+    page,
+    request,
+  }) => {
     await openArticle(page, '9999')
     const screen = topScreen(page)
     await expect(screen.getByText('评论数0')).toBeVisible()
@@ -186,11 +215,16 @@ async function playsOnTop(page: Page): Promise<void> {
     v.muted = true
     void v.play().catch(() => undefined)
   })
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.2)
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.2)
 }
 
 test.describe('the plain video screen', () => {
-  test('plays its video, toggles the comment overlay and stops playing under another screen', async ({ page, request }) => {
+  test('plays its video, toggles the comment overlay and stops playing under another screen', async ({
+    page,
+    request,
+  }) => {
     await logInMember(page, request)
     await openOlder(page, VIDEO, '9001')
     const screen = topScreen(page)
@@ -227,7 +261,10 @@ test.describe('the plain video screen', () => {
     await expect.poll(() => below.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   })
 
-  test('a collect loads the video again; a like is silent; a reply says "发送成功" and loads the list again', async ({ page, request }) => {
+  test('a collect loads the video again; a like is silent; a reply says "发送成功" and loads the list again', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
     await logInMember(page, request)
     await openOlder(page, VIDEO, '9001')
@@ -237,7 +274,9 @@ test.describe('the plain video screen', () => {
     await collect.click()
     await expect(toast(page, '点击收藏')).toBeVisible()
     await expect(collect).toHaveAttribute('aria-pressed', 'true')
-    expect(await bodies(request, '/app/rest/myCollection/save')).toEqual([{ userId: '1001', id: '9001', type: 'videoNew' }])
+    expect(await bodies(request, '/app/rest/myCollection/save')).toEqual([
+      { userId: '1001', id: '9001', type: 'videoNew' },
+    ])
     expect(await requestLog(request, 'content', VIDEO_DETAIL)).toHaveLength(2)
     await toastGone(page, '点击收藏')
 
@@ -248,7 +287,11 @@ test.describe('the plain video screen', () => {
     await quiet(page)
     await expect(page.locator('.host-toast:visible')).toHaveCount(0)
 
-    await screen.locator('.comment-row').first().locator('.foot').click({ position: { x: 4, y: 4 } })
+    await screen
+      .locator('.comment-row')
+      .first()
+      .locator('.foot')
+      .click({ position: { x: 4, y: 4 } })
     const dialog = page.getByRole('dialog', { name: '回复评论' })
     await dialog.getByRole('textbox', { name: '回复内容' }).fill('下次带家人去')
     await dialog.getByRole('button', { name: '提交' }).click()
@@ -276,7 +319,10 @@ test.describe('the plain video screen', () => {
 })
 
 test.describe('the plain live screen', () => {
-  test('plays the test stream under the broadcast\'s name and counts; its rows have an inert "回复"', async ({ page, request }) => {
+  test('plays the test stream under the broadcast\'s name and counts; its rows have an inert "回复"', async ({
+    page,
+    request,
+  }) => {
     await logInMember(page, request)
     await openOlder(page, LIVE, '3001')
     const screen = topScreen(page)
@@ -294,11 +340,19 @@ test.describe('the plain live screen', () => {
     await expect(rows.first().getByText('回复')).toBeVisible()
     await expect(screen.getByRole('button', { name: '回复' })).toHaveCount(0)
     await expect(screen.getByRole('button', { name: '弹幕' })).toHaveAttribute('aria-pressed', 'true')
-    expect((await requestLog(request, 'content', LIVE_DETAIL))[0]!.body).toEqual({ client: '1001', id: '3001', token: 'tok-member-1001', memberId: '1001' })
+    expect((await requestLog(request, 'content', LIVE_DETAIL))[0]!.body).toEqual({
+      client: '1001',
+      id: '3001',
+      token: 'tok-member-1001',
+      memberId: '1001',
+    })
     expect(await bodies(request, LIST)).toEqual([{ businessId: '3001', commentType: 'newsVideo', memberId: '1001' }])
   })
 
-  test('a like toasts the answer and loads the broadcast again; the next tap says "点赞过啦" and sends nothing; a comment keeps its text', async ({ page, request }) => {
+  test('a like toasts the answer and loads the broadcast again; the next tap says "点赞过啦" and sends nothing; a comment keeps its text', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
     await logInMember(page, request)
     await openOlder(page, LIVE, '3001')
@@ -323,7 +377,11 @@ test.describe('the plain live screen', () => {
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect.poll(async () => (await bodies(request, LIST)).length).toBe(2)
     await expect(box).toHaveValue('加油！')
-    expect((await bodies(request, SAVE))[0]).toMatchObject({ commentType: 'newsVideo', businessId: '3001', content: '加油！' })
+    expect((await bodies(request, SAVE))[0]).toMatchObject({
+      commentType: 'newsVideo',
+      businessId: '3001',
+      content: '加油！',
+    })
   })
 })
 
@@ -333,7 +391,9 @@ test('the sample photo page shows its fixed texts and asks nothing', async ({ pa
   await expect(page.locator('.bar-title')).toHaveText('详情页面')
   await expect(screen.getByText('#旅游随手拍，每个人都是生活摄影师#')).toBeVisible()
   await expect(screen.getByText('#已有12429人参与·5133张照片')).toBeVisible()
-  await expect(screen.getByText('饿了要吃，不饿也要吃！每天都有好多吃的！大家快来晒晒你们每天都吃些啥吧~')).toBeVisible()
+  await expect(
+    screen.getByText('饿了要吃，不饿也要吃！每天都有好多吃的！大家快来晒晒你们每天都吃些啥吧~'),
+  ).toBeVisible()
   const posts = screen.locator('.post')
   await expect(posts).toHaveCount(3)
   await expect(posts.nth(2).getByText('昨天 11:11')).toBeVisible()

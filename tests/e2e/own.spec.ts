@@ -2,10 +2,26 @@
 // the replies to it.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, setServerState, toast, toastDone, topScreen, screenOpenedBy } from './support'
+import {
+  inject,
+  loginAs,
+  openApp,
+  pauseClock,
+  quiet,
+  requestLog,
+  resetServers,
+  setServerState,
+  toast,
+  toastDone,
+  topScreen,
+  screenOpenedBy,
+} from './support'
 
 const READER = '13800000001'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 const SAVE = '/app/rest/userFeedback/save'
 
 test.beforeEach(async ({ request }) => {
@@ -25,10 +41,18 @@ test.describe('reading history', () => {
     const screen = topScreen(page)
     await expect(screen.locator('.bar-title')).toHaveText('阅读历史')
     await expect(screen.getByText('阅读了3条新闻')).toBeVisible()
-    await expect(screen.locator('.row .title')).toHaveText(['澜江两岸绿道全线贯通', '澜江古镇夜景', '东湖区社区食堂正式投用'])
+    await expect(screen.locator('.row .title')).toHaveText([
+      '澜江两岸绿道全线贯通',
+      '澜江古镇夜景',
+      '东湖区社区食堂正式投用',
+    ])
     await expect(screen.locator('.row').first()).toContainText('2025-06-18 10:12:05')
-    expect((await requestLog(request, 'content', '/app/rest/myBrowsingHistory/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
-    expect(await screenOpenedBy(page, () => screen.locator('.row').first().click())).toBe('/pages/news/detail/detail?id=8002')
+    expect((await requestLog(request, 'content', '/app/rest/myBrowsingHistory/query')).map((r) => r.body)).toEqual([
+      { userId: '1001' },
+    ])
+    expect(await screenOpenedBy(page, () => screen.locator('.row').first().click())).toBe(
+      '/pages/news/detail/detail?id=8002',
+    )
   })
 
   for (const [phone, what, shown] of [
@@ -38,7 +62,9 @@ test.describe('reading history', () => {
     test(what, async ({ page, request }) => {
       await loginAs(page, request, phone)
       await openApp(page, 'pages/mine/history')
-      await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/myBrowsingHistory/query')).length).toBe(1)
+      await expect
+        .poll(async () => (await requestLog(request, 'content', '/app/rest/myBrowsingHistory/query')).length)
+        .toBe(1)
       await quiet(page)
       await expect(topScreen(page).locator('.history')).toHaveText(shown)
     })
@@ -46,7 +72,10 @@ test.describe('reading history', () => {
 })
 
 test.describe('own comments', () => {
-  test('each comment shows the member, its date and text; news, video and topic cards open their screens', async ({ page, request }) => {
+  test('each comment shows the member, its date and text; news, video and topic cards open their screens', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, READER)
     await fromMine(page, '我的评论', 'pages/mine/comment')
     const blocks = topScreen(page).locator('.block')
@@ -73,7 +102,9 @@ test.describe('own comments', () => {
     await topScreen(page).locator('.block').nth(1).locator('.card').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/video-detail')
     await expect(topScreen(page).locator('.bar-title')).toHaveText(/航拍澜江古镇/)
-    expect((await requestLog(request, 'content', '/app/rest/getNewsVideoDetail')).at(-1)?.body).toMatchObject({ id: '9001' })
+    expect((await requestLog(request, 'content', '/app/rest/getNewsVideoDetail')).at(-1)?.body).toMatchObject({
+      id: '9001',
+    })
   })
 
   test('a member without comments sees the empty state', async ({ page, request }) => {
@@ -81,7 +112,9 @@ test.describe('own comments', () => {
     await openApp(page, 'pages/mine/comment')
     await expect(topScreen(page).getByText('还没有评论')).toBeVisible()
     await expect(topScreen(page).getByText('赶快留下您的金句吧~')).toBeVisible()
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/myComment/query')).map((r) => r.body)).toEqual([{ userId: '1003' }])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/myComment/query')).map((r) => r.body))
+      .toEqual([{ userId: '1003' }])
   })
 })
 
@@ -107,7 +140,10 @@ test.describe('own posts', () => {
         return v.play()
       })
 
-  test('lists the member\'s posts with their videos and dates; one video plays at a time; the plus opens the post form', async ({ page, request }) => {
+  test("lists the member's posts with their videos and dates; one video plays at a time; the plus opens the post form", async ({
+    page,
+    request,
+  }) => {
     await setServerState(request, 'lookers', [
       post('7101', '1001', '雨后的澜江大桥', '2025-06-18 09:00:00'),
       post('7102', '1003', '别人的随手拍', '2025-06-18 08:00:00'),
@@ -119,9 +155,14 @@ test.describe('own posts', () => {
     await expect(screen.locator('.nav-title')).toHaveText('我的发布')
     const posts = screen.locator('.post')
     await expect(posts.locator('.title')).toHaveText(['雨后的澜江大桥', '老街的清晨'])
-    await expect(posts.locator('.date')).toHaveText(['2025-06-18 09:00:00 发布视频动态', '2025-06-17 07:30:00 发布视频动态'])
+    await expect(posts.locator('.date')).toHaveText([
+      '2025-06-18 09:00:00 发布视频动态',
+      '2025-06-17 07:30:00 发布视频动态',
+    ])
     await expect(videos(page).first()).toHaveAttribute('poster', /looker-7101/)
-    expect((await requestLog(request, 'content', '/app/rest/myRelease/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
+    expect((await requestLog(request, 'content', '/app/rest/myRelease/query')).map((r) => r.body)).toEqual([
+      { userId: '1001' },
+    ])
     await expectAccessible(page, 'own posts')
 
     await play(page, 0)
@@ -159,7 +200,10 @@ test.describe('own posts', () => {
 })
 
 test.describe('feedback', () => {
-  test('a feedback with a screenshot is sent once, the Mine tab comes back, and the list and detail show it', async ({ page, request }) => {
+  test('a feedback with a screenshot is sent once, the Mine tab comes back, and the list and detail show it', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, READER)
     await fromMine(page, '用户反馈', 'pages/mine/feedback')
     const form = topScreen(page)
@@ -182,7 +226,12 @@ test.describe('feedback', () => {
     await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible()
     const sent = await requestLog(request, 'content', SAVE)
     expect(sent).toHaveLength(1)
-    const body = sent[0].body as { userId: string; feedbackType: number; content: string; filelist: { id: string; type: string; path: string; fileResult: { id: string } }[] }
+    const body = sent[0].body as {
+      userId: string
+      feedbackType: number
+      content: string
+      filelist: { id: string; type: string; path: string; fileResult: { id: string } }[]
+    }
     expect(body).toMatchObject({ userId: '1001', feedbackType: 0, content: '夜间模式下图片太亮' })
     expect(body.filelist).toHaveLength(1)
     expect(body.filelist[0]).toMatchObject({ type: 'image', fileResult: { id: body.filelist[0].id } })
@@ -196,7 +245,12 @@ test.describe('feedback', () => {
     await topScreen(page).getByRole('button', { name: '我的反馈' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/myfeedback')
     const rows = topScreen(page).locator('.row')
-    await expect(rows.locator('.text')).toHaveText(['夜间模式下图片太亮', '夜间模式下文章正文看不清。', '希望新闻列表能增加按区县筛选的功能。', '视频播放到一半会卡住，重新进入才能继续播放。'])
+    await expect(rows.locator('.text')).toHaveText([
+      '夜间模式下图片太亮',
+      '夜间模式下文章正文看不清。',
+      '希望新闻列表能增加按区县筛选的功能。',
+      '视频播放到一半会卡住，重新进入才能继续播放。',
+    ])
 
     await rows.first().click()
     const detail = topScreen(page)
@@ -216,14 +270,19 @@ test.describe('feedback', () => {
     await expect(detail.locator('.pic')).toHaveCount(2)
     await expect(detail.locator('.reply-text')).toHaveText('您好，该问题已在新版本中修复，请升级后再试。感谢您的反馈！')
     await expect(detail.locator('.reply-date')).toHaveText('2025-06-11 10:20:00')
-    expect((await requestLog(request, 'content', '/app/rest/getUserFeedback')).map((r) => r.body)).toEqual([{ feedbackId: 'f1' }])
+    expect((await requestLog(request, 'content', '/app/rest/getUserFeedback')).map((r) => r.body)).toEqual([
+      { feedbackId: 'f1' },
+    ])
     await page.goBack()
     // An empty reply shows no date, even with one set.
     await topScreen(page).locator('.row').first().click()
     await expect(topScreen(page).locator('.reply-date')).toHaveText('')
   })
 
-  test('a refused feedback keeps its text and stays; a member without feedback sees the invitation', async ({ page, request }) => {
+  test('a refused feedback keeps its text and stays; a member without feedback sees the invitation', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000002')
     await page.clock.install()
     await openApp(page, 'pages/mine/feedback')

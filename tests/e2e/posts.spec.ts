@@ -1,6 +1,22 @@
 // Readers' video posts: the posts column, the post form and a post's detail screen.
 import { expect, expectAccessible, test, type Page } from './fixtures'
-import { inject, loginAs, memberLogin, openApp, pauseClock, quiet, requestLog, resetServers, scrollToEnd, servers, serverState, storeLogin, toast, toastDone, topScreen } from './support'
+import {
+  inject,
+  loginAs,
+  memberLogin,
+  openApp,
+  pauseClock,
+  quiet,
+  requestLog,
+  resetServers,
+  scrollToEnd,
+  servers,
+  serverState,
+  storeLogin,
+  toast,
+  toastDone,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -20,16 +36,25 @@ async function pagesAsked(request: Parameters<typeof requestLog>[0]): Promise<nu
 
 /** Starts a row's video as the player's own control would (muted: no tap has unlocked sound). */
 async function playVideo(page: Page, index: number): Promise<void> {
-  await topScreen(page).locator('.lookeritem video').nth(index).evaluate((v: HTMLVideoElement) => {
-    v.muted = true
-    return v.play()
-  })
+  await topScreen(page)
+    .locator('.lookeritem video')
+    .nth(index)
+    .evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
 }
 
-const paused = (page: Page) => topScreen(page).locator('.lookeritem video').evaluateAll((vs) => vs.slice(0, 3).map((v) => (v as HTMLVideoElement).paused))
+const paused = (page: Page) =>
+  topScreen(page)
+    .locator('.lookeritem video')
+    .evaluateAll((vs) => vs.slice(0, 3).map((v) => (v as HTMLVideoElement).paused))
 
 test.describe('the posts column', () => {
-  test('a column path opens it: the column\'s title, the posts, "未知", page 2 at the end, a like 3 → 4 → 3, and the camera', async ({ page, request }) => {
+  test('a column path opens it: the column\'s title, the posts, "未知", page 2 at the end, a like 3 → 4 → 3, and the camera', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/news/looker?columnid=1052')
     const screen = topScreen(page)
@@ -46,9 +71,15 @@ test.describe('the posts column', () => {
     await expect(rows.first().locator('video')).toHaveAttribute('id', /^vid_7001/)
     await expect(rows.first().locator('video')).toHaveAttribute('src', `${servers.content}/media/sample.mp4?post=7001`)
     await expect(rows.first().locator('video')).toHaveAttribute('poster', /\/pictures\/looker-7001\.svg/)
-    expect((await requestLog(request, 'content', '/app/rest/getColumn')).map((r) => r.body)).toEqual([{ columnId: '1052', client: 'android' }])
-    expect((await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map((r) => r.body)).toEqual([{ parentId: '1052', client: 'android' }])
-    expect((await requestLog(request, 'content', LIST)).map((r) => r.body)).toEqual([{ memberId: '1001', pageIndex: 1, materialType: 'looker', pageSize: 10, columnId: '' }])
+    expect((await requestLog(request, 'content', '/app/rest/getColumn')).map((r) => r.body)).toEqual([
+      { columnId: '1052', client: 'android' },
+    ])
+    expect(
+      (await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map((r) => r.body),
+    ).toEqual([{ parentId: '1052', client: 'android' }])
+    expect((await requestLog(request, 'content', LIST)).map((r) => r.body)).toEqual([
+      { memberId: '1001', pageIndex: 1, materialType: 'looker', pageSize: 10, columnId: '' },
+    ])
     await expectAccessible(page, 'the posts column')
 
     // Two taps while the like is on its way send it once.
@@ -60,7 +91,9 @@ test.describe('the posts column', () => {
     await expect(toast(page, '点赞成功。')).toBeVisible()
     await expect(like).toHaveText('赞(4)')
     await expect(like).toHaveAttribute('aria-pressed', 'true')
-    expect((await requestLog(request, 'content', '/app/rest/dianzan/save')).map((r) => r.body)).toEqual([{ userId: '1001', id: '7001', type: 'looker' }])
+    expect((await requestLog(request, 'content', '/app/rest/dianzan/save')).map((r) => r.body)).toEqual([
+      { userId: '1001', id: '7001', type: 'looker' },
+    ])
     await expect(toast(page, '点赞成功。')).toBeHidden()
     await like.click()
     await expect(toast(page, '取消点赞。')).toBeVisible()
@@ -76,14 +109,19 @@ test.describe('the posts column', () => {
     await screen.locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await rows.first().getByRole('button', { name: '评论(2)' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/looker-detail')
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/looker/get')).map((r) => r.body)).toEqual([{ id: '7001', memberId: '1001' }])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/looker/get')).map((r) => r.body))
+      .toEqual([{ id: '7001', memberId: '1001' }])
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/looker')
     await page.getByRole('button', { name: '拍摄' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/send')
   })
 
-  test('a refused like (success false) says why and leaves the mark and count as they were', async ({ page, request }) => {
+  test('a refused like (success false) says why and leaves the mark and count as they were', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/news/looker?columnid=1052')
     const like = topScreen(page).locator('.lookeritem').first().getByRole('button', { name: /^赞/ })
@@ -112,7 +150,10 @@ test.describe('the posts column', () => {
     await expect.poll(() => paused(page)).toEqual([true, true, true])
   })
 
-  test('a visitor\'s pages carry no member; a 500 on a page leaves no loading row, and the next scroll asks for it again', async ({ page, request }) => {
+  test("a visitor's pages carry no member; a 500 on a page leaves no loading row, and the next scroll asks for it again", async ({
+    page,
+    request,
+  }) => {
     await openApp(page, 'pages/news/looker?columnid=1016')
     const screen = topScreen(page)
     await expect(screen.locator('.lookeritem').first()).toBeVisible()
@@ -131,14 +172,19 @@ test.describe('the posts column', () => {
 })
 
 test.describe('the post form', () => {
-  test('loads the post types after the own posts, checks in order, takes one video and a type, and sends every field once', async ({ page, request }) => {
+  test('loads the post types after the own posts, checks in order, takes one video and a type, and sends every field once', async ({
+    page,
+    request,
+  }) => {
     const { token } = await loginAs(page, request, '13800000001')
     await page.clock.install()
     await openApp(page, 'pages/mine/send')
     const form = topScreen(page)
     await expect(form.locator('.nav-title')).toHaveText('我要发布')
     await expect.poll(async () => (await requestLog(request, 'content', TYPES)).length).toBe(1)
-    expect((await requestLog(request, 'content', '/app/rest/myRelease/query')).map((r) => r.body)).toEqual([{ userId: '1001' }])
+    expect((await requestLog(request, 'content', '/app/rest/myRelease/query')).map((r) => r.body)).toEqual([
+      { userId: '1001' },
+    ])
     const [types] = await requestLog(request, 'content', TYPES)
     expect(types?.body).toEqual({ client: 'ios', parentId: 4, token: '202202', columnModel: 'looker', coverPic: 0 })
     expect(types?.headers.token).toBe(token)
@@ -165,7 +211,9 @@ test.describe('the post form', () => {
       await form.getByRole('button', { name: '添加视频' }).click()
       await expect(toast(page, '只能上传一个视频哦。')).toBeVisible()
       await (await chooser).setFiles(CLIP)
-      await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/webupload/upload')).length).toBe(round + 1)
+      await expect
+        .poll(async () => (await requestLog(request, 'content', '/app/rest/webupload/upload')).length)
+        .toBe(round + 1)
       const player = form.locator('video.video')
       if (round === 0) await expect(player).toHaveAttribute('src', /\/files\//)
       else await expect(player).not.toHaveAttribute('src', videos[0]!)
@@ -218,7 +266,9 @@ test.describe('the post form', () => {
     await storeLogin(page, await memberLogin(request, '13800000004'))
     await publish.click()
     await toastDone(page, '发布成功,等待审核')
-    expect((await requestLog(request, 'content', SAVE)).map((r) => (r.body as { createUser?: string }).createUser)).toEqual(['1001', '1004'])
+    expect(
+      (await requestLog(request, 'content', SAVE)).map((r) => (r.body as { createUser?: string }).createUser),
+    ).toEqual(['1001', '1004'])
     await page.clock.resume()
   })
 
@@ -235,7 +285,10 @@ test.describe('the post form', () => {
     await expect(form.locator('video.video')).toHaveCount(0)
   })
 
-  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍" and is listed with its video', async ({ page, request }) => {
+  test('a visitor meets the login screen before any post type loads, and the post goes to "随手拍" and is listed with its video', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, 'pages/mine/send')
     await expect(toast(page, '请先登录')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/loggin')
@@ -284,7 +337,10 @@ test.describe('a post', () => {
 
   const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
 
-  test('shows its video, title, date, sanitised text and comments; a member comments, collects and shares it', async ({ page, request }) => {
+  test('shows its video, title, date, sanitised text and comments; a member comments, collects and shares it', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await catchShares(page)
     await openApp(page, 'pages/template/looker-detail?id=7001')
@@ -297,11 +353,16 @@ test.describe('a post', () => {
     await expect(video).toHaveAttribute('id', /^vid_7001/)
     await expect(screen.locator('.date')).toHaveText('2022-02-01 07:12:30')
     await expect(screen.locator('.rich-text img[alt="日出"]')).toBeVisible()
-    await expect(screen.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]')).toHaveCount(0)
+    await expect(
+      screen.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]'),
+    ).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     await expect(screen.locator('.comment-row')).toHaveText([/这个角度拍得真好/])
     expect((await requestLog(request, 'content', GET)).map((r) => r.body)).toEqual([{ id: '7001', memberId: '1001' }])
-    expect((await requestLog(request, 'content', '/app/rest/queryComment/list'))[0]?.body).toMatchObject({ commentType: 'looker', businessId: '7001' })
+    expect((await requestLog(request, 'content', '/app/rest/queryComment/list'))[0]?.body).toMatchObject({
+      commentType: 'looker',
+      businessId: '7001',
+    })
     await expectAccessible(page, 'the post')
 
     const bar = screen.locator('.comment.com-bot')
@@ -309,21 +370,33 @@ test.describe('a post', () => {
     await bar.getByRole('button', { name: '发送' }).click()
     await expect(toast(page, '留言成功，等待审核。')).toBeVisible()
     const comments = await serverState<unknown[]>(request, 'savedComments')
-    expect(comments).toEqual([expect.objectContaining({ commentType: 'looker', businessId: '7001', memberId: '1001', content: '明天我也去拍' })])
+    expect(comments).toEqual([
+      expect.objectContaining({ commentType: 'looker', businessId: '7001', memberId: '1001', content: '明天我也去拍' }),
+    ])
 
     await bar.getByRole('button', { name: '收藏' }).click()
     await expect(toast(page, '收藏成功。')).toBeVisible()
     await expect(bar.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
-    expect((await requestLog(request, 'content', '/app/rest/myCollection/save')).map((r) => r.body)).toEqual([{ userId: '1001', id: '7001', type: 'looker' }])
+    expect((await requestLog(request, 'content', '/app/rest/myCollection/save')).map((r) => r.body)).toEqual([
+      { userId: '1001', id: '7001', type: 'looker' },
+    ])
 
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByRole('dialog', { name: '分享' }).getByText('更多').click()
-    await expect.poll(() => shared(page)).toEqual([
-      { title: '江堤晨跑，正好赶上日出', text: '澜江大堤的清晨', url: `${servers.portal}/#/pages/template/looker-detail?id=7001` },
-    ])
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        {
+          title: '江堤晨跑，正好赶上日出',
+          text: '澜江大堤的清晨',
+          url: `${servers.portal}/#/pages/template/looker-detail?id=7001`,
+        },
+      ])
   })
 
-  test('a post without text or summary: the comments follow the date, and the card says "点击查看详情。"', async ({ page }) => {
+  test('a post without text or summary: the comments follow the date, and the card says "点击查看详情。"', async ({
+    page,
+  }) => {
     await catchShares(page)
     await openApp(page, 'pages/template/looker-detail?id=7002')
     const screen = topScreen(page)
@@ -332,9 +405,15 @@ test.describe('a post', () => {
     await expect(screen.locator('.rich-text')).toHaveCount(0)
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByRole('dialog', { name: '分享' }).getByText('更多').click()
-    await expect.poll(() => shared(page)).toEqual([
-      { title: '老街口的糖画摊又出摊了', text: '点击查看详情。', url: `${servers.portal}/#/pages/template/looker-detail?id=7002` },
-    ])
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        {
+          title: '老街口的糖画摊又出摊了',
+          text: '点击查看详情。',
+          url: `${servers.portal}/#/pages/template/looker-detail?id=7002`,
+        },
+      ])
   })
 
   test('a post that cannot be found opens the not-found screen above the empty one', async ({ page, request }) => {

@@ -65,20 +65,33 @@ test.describe('the profile rows by review state', () => {
     await row(page, '头像')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/editHeadImagecheck')
     await expect(topScreen(page).getByRole('heading', { name: '变更后的头像' })).toBeVisible()
-    await expect(topScreen(page).getByRole('img', { name: '审核中的头像' })).toHaveAttribute('src', `${servers.content}/pictures/head-1002-new.svg?w=200&h=200&t=新`)
+    await expect(topScreen(page).getByRole('img', { name: '审核中的头像' })).toHaveAttribute(
+      'src',
+      `${servers.content}/pictures/head-1002-new.svg?w=200&h=200&t=新`,
+    )
   })
 
-  test('rejected: the rejected values and reasons arrive whole, "&", "=" and "#" included', async ({ page, request }) => {
+  test('rejected: the rejected values and reasons arrive whole, "&", "=" and "#" included', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000003')
     await openProfile(page)
     await row(page, '昵称')
-    await expect(topScreen(page).locator('.edit-reject')).toHaveText('昵称[王大使&朋友=#1]审核不通过! 请重新修改昵称！拒绝原因：含有联系方式&特殊符号#2')
+    await expect(topScreen(page).locator('.edit-reject')).toHaveText(
+      '昵称[王大使&朋友=#1]审核不通过! 请重新修改昵称！拒绝原因：含有联系方式&特殊符号#2',
+    )
     await expectAccessible(page, 'the rejected nickname')
 
     await page.goBack()
     await row(page, '头像')
-    await expect(topScreen(page).getByRole('img', { name: '未通过审核的头像' })).toHaveAttribute('src', `${servers.content}/pictures/head-1003-new.svg?w=200&h=200&t=拒#1`)
-    await expect(topScreen(page).locator('.edit-reject')).toHaveText('该头像审核不通过！请重新上传头像！拒绝原因：图片不清晰=请重新上传&勿用#号')
+    await expect(topScreen(page).getByRole('img', { name: '未通过审核的头像' })).toHaveAttribute(
+      'src',
+      `${servers.content}/pictures/head-1003-new.svg?w=200&h=200&t=拒#1`,
+    )
+    await expect(topScreen(page).locator('.edit-reject')).toHaveText(
+      '该头像审核不通过！请重新上传头像！拒绝原因：图片不清晰=请重新上传&勿用#号',
+    )
   })
 })
 
@@ -132,7 +145,10 @@ test('a head picture: one picture picked, uploaded, saved for review, then the M
   await submit.click()
   await expect(toast(page, '头像已提交，请等待审核')).toBeVisible()
   const [saved] = await requestLog(request, 'content', '/app/rest/headImage/save')
-  expect(saved.body).toEqual({ userId: '1003', filelist: [{ path, headImg: expect.stringMatching(new RegExp(`^${servers.content}/files/\\d+/me\\.png$`)) }] })
+  expect(saved.body).toEqual({
+    userId: '1003',
+    filelist: [{ path, headImg: expect.stringMatching(new RegExp(`^${servers.content}/files/\\d+/me\\.png$`)) }],
+  })
 
   // Two seconds later the app starts again at the Mine tab.
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/index')
@@ -147,7 +163,9 @@ test('a refused head-picture upload says so and adds no picture, and nothing is 
   await inject(request, 'content', '/app/rest/headImage/upload', 'refuse')
   const chooser = page.waitForEvent('filechooser')
   await topScreen(page).getByRole('button', { name: '添加头像' }).click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
   await expect(toast(page, '上传失败，请重试')).toBeVisible()
   await expect(topScreen(page).getByRole('img', { name: '已选头像' })).toHaveCount(0)
   await expect(toast(page, '上传失败，请重试')).toBeHidden()

@@ -19,7 +19,10 @@ async function openPromotion(page: Page): Promise<void> {
 }
 
 /** The routes of the stack, bottom first, once screens that leave have gone. */
-const stack = (page: Page) => page.locator('section.screen:not(.screen-leave-active)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const stack = (page: Page) =>
+  page
+    .locator('section.screen:not(.screen-leave-active)')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 /** Whether the canvas holds a drawn code: dark and light pixels both. */
 const drawn = (page: Page, name: string) =>
@@ -67,7 +70,10 @@ async function carries(page: Page, name: string, text: string): Promise<boolean>
     )
 }
 
-test('an ambassador sees the code, its QR code and the counts, shares the download link and opens the registered users', async ({ page, request }) => {
+test('an ambassador sees the code, its QR code and the counts, shares the download link and opens the registered users', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, AMBASSADOR)
   await openPromotion(page)
   const screen = topScreen(page)
@@ -78,7 +84,9 @@ test('an ambassador sees the code, its QR code and the counts, shares the downlo
   expect(await carries(page, '推广二维码', `${servers.portal}/#/pages/share/downapp?ivcode=ABC123`)).toBe(true)
   expect(await carries(page, '推广二维码', `${servers.portal}/#/pages/share/downapp?ivcode=ABC124`)).toBe(false)
   await expect(screen.getByText('邀请下载量：28')).toBeVisible()
-  expect((await requestLog(request, 'content', '/app/rest/userInfo')).map((r) => r.body)).toEqual([{ memberId: '1003' }])
+  expect((await requestLog(request, 'content', '/app/rest/userInfo')).map((r) => r.body)).toEqual([
+    { memberId: '1003' },
+  ])
 
   await screen.getByRole('button', { name: '转发给好友' }).click()
   const sheet = page.getByRole('dialog', { name: '分享' })
@@ -86,7 +94,9 @@ test('an ambassador sees the code, its QR code and the counts, shares the downlo
   await expect(sheet.getByText('取消分享')).toBeVisible()
   await sheet.getByText('复制').click()
   await expect(sheet).toBeHidden()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/share/downapp?ivcode=ABC123`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${servers.portal}/#/pages/share/downapp?ivcode=ABC123`,
+  )
 
   await screen.getByRole('button', { name: /邀请注册量：3/ }).click()
   const users = topScreen(page)
@@ -94,10 +104,15 @@ test('an ambassador sees the code, its QR code and the counts, shares the downlo
   await expect(users.getByRole('columnheader')).toHaveText(['用户昵称', '用户手机号', '注册日期'])
   await expect(users.locator('tbody tr')).toHaveCount(3)
   await expect(users.locator('tbody tr').first().locator('td')).toHaveText(['澜川小王', '138****1201', '2025-06-01'])
-  expect((await requestLog(request, 'content', '/app/rest/getRegistersByQrCodeAndType')).map((r) => r.body)).toEqual([{ qrcode: 'ABC123' }])
+  expect((await requestLog(request, 'content', '/app/rest/getRegistersByQrCodeAndType')).map((r) => r.body)).toEqual([
+    { qrcode: 'ABC123' },
+  ])
 })
 
-test('an ambassador without a code picks an organisation and lands on the code; back leads to the Mine tab', async ({ page, request }) => {
+test('an ambassador without a code picks an organisation and lands on the code; back leads to the Mine tab', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, WITHOUT_CODE)
   await openPromotion(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/share-empty')
@@ -132,7 +147,9 @@ test('an ambassador without a code picks an organisation and lands on the code; 
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/share')
   await expect(topScreen(page).locator('.code')).toHaveText('LC1002O2')
-  expect((await requestLog(request, 'content', '/app/rest/ivcode')).map((r) => r.body)).toEqual([{ memberId: '1002', organId: 'o2' }])
+  expect((await requestLog(request, 'content', '/app/rest/ivcode')).map((r) => r.body)).toEqual([
+    { memberId: '1002', organId: 'o2' },
+  ])
   await expect.poll(() => stack(page)).toEqual(['pages/mine/index', 'pages/mine/share'])
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/index')
@@ -147,7 +164,10 @@ test('the organisation list tells a refused answer; a refused code says why and 
 
   // The code was made meanwhile elsewhere: a 200 answer with success false.
   await openApp(page, 'pages/mine/share-organ')
-  await page.request.post(`${servers.content}/app/rest/ivcode`, { headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('lcnw:token')!)) }, data: { organId: 'o1' } })
+  await page.request.post(`${servers.content}/app/rest/ivcode`, {
+    headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('lcnw:token')!)) },
+    data: { organId: 'o1' },
+  })
   await topScreen(page).getByRole('radio', { name: '西岭县团委' }).check()
   await topScreen(page).getByRole('button', { name: '确定' }).click()
   await page.getByRole('dialog').filter({ hasText: '选择提示' }).getByRole('button', { name: '确定' }).click()
@@ -155,7 +175,9 @@ test('the organisation list tells a refused answer; a refused code says why and 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/share-organ')
 })
 
-test('without a login the promotion screens make way for the login screen; the organisation screen opens it on top', async ({ page }) => {
+test('without a login the promotion screens make way for the login screen; the organisation screen opens it on top', async ({
+  page,
+}) => {
   await openApp(page, 'pages/mine/index')
   for (const route of ['pages/mine/share', 'pages/mine/share-choice']) {
     await openApp(page, route)
@@ -181,7 +203,9 @@ test('the own QR code carries the phone number and is saved as a download in a b
   const screen = topScreen(page)
   await expect(screen.getByText('王大使')).toBeVisible()
   await expect.poll(() => drawn(page, '推广码')).toBe(true)
-  expect(await carries(page, '推广码', `${servers.content}/app/static/rest/iv/download?ivcode=${AMBASSADOR}`)).toBe(true)
+  expect(await carries(page, '推广码', `${servers.content}/app/static/rest/iv/download?ivcode=${AMBASSADOR}`)).toBe(
+    true,
+  )
   const download = page.waitForEvent('download')
   await screen.getByRole('button', { name: '保存推广码' }).click()
   expect((await download).suggestedFilename()).toBe('推广码.png')

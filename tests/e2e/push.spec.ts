@@ -14,10 +14,10 @@ const ID = '8002'
 const TITLE = /澜江两岸绿道全线贯通/
 
 async function push(page: Page, type: 'click' | 'receive', content: string, payload: string): Promise<void> {
-  await page.evaluate(
-    (detail) => window.dispatchEvent(new CustomEvent('lcnw:push', { detail })),
-    { type, message: { content, payload } },
-  )
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('lcnw:push', { detail })), {
+    type,
+    message: { content, payload },
+  })
 }
 
 /** The News tab with the page's clock stopped, so the 2 s can be counted exactly. */
@@ -48,7 +48,9 @@ test('a tapped notice opens its article on top 2 s later; back returns to the Ne
   await expect(page.locator('.newsitem').first()).toBeVisible()
 })
 
-test('a message received while the app runs shows the notice; tapping it opens the article 2 s later', async ({ page }) => {
+test('a message received while the app runs shows the notice; tapping it opens the article 2 s later', async ({
+  page,
+}) => {
   await newsWithClock(page)
   await push(page, 'receive', '澜江绿道今日全线贯通', ID)
   const notice = page.locator('.host-notice').filter({ hasText: '澜江绿道今日全线贯通' })

@@ -1,7 +1,18 @@
 // Finding a reporter and asking a question; the questions and replies under "我的消息"; a reporter's
 // replies from the reply bar.
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, setServerState, toast, topScreen } from './support'
+import {
+  inject,
+  loginAs,
+  openApp,
+  pauseClock,
+  quiet,
+  requestLog,
+  resetServers,
+  setServerState,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -10,7 +21,10 @@ test.beforeEach(async ({ request }) => {
 const SUB = '/app/rest/report/sub'
 const QUERY = '/app/rest/report/query'
 
-test('find a reporter → ask → "发送成功" → a new reporter list 2 s later, above the first', async ({ page, request }) => {
+test('find a reporter → ask → "发送成功" → a new reporter list 2 s later, above the first', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, '13800000001')
   await page.clock.install()
   await openApp(page, 'pages/news/findReport')
@@ -38,7 +52,9 @@ test('find a reporter → ask → "发送成功" → a new reporter list 2 s lat
   await publish.click()
   await expect(toast(page, '发送成功')).toBeVisible()
   await expect(form.getByLabel('问题')).toHaveValue('')
-  expect((await requestLog(request, 'content', SUB)).map((r) => r.body)).toEqual([{ myUserId: '1001', content: '滨江路什么时候通车？', reporterPhone: '13800000002' }])
+  expect((await requestLog(request, 'content', SUB)).map((r) => r.body)).toEqual([
+    { myUserId: '1001', content: '滨江路什么时候通车？', reporterPhone: '13800000002' },
+  ])
 
   await page.clock.runFor(1999)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/send')
@@ -51,7 +67,10 @@ test('find a reporter → ask → "发送成功" → a new reporter list 2 s lat
   expect(await requestLog(request, 'content', '/app/rest/queryReport/list')).toHaveLength(2)
 })
 
-test('a refused question stays in the text area, and going back before 2 s cancels the new list', async ({ page, request }) => {
+test('a refused question stays in the text area, and going back before 2 s cancels the new list', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, '13800000001')
   await openApp(page, 'pages/news/findReport')
   await topScreen(page).getByRole('button', { name: '向孙记者提问' }).click()
@@ -77,20 +96,31 @@ test('a refused question stays in the text area, and going back before 2 s cance
 })
 
 test.describe('messages', () => {
-  test('"我的消息" lists the questions with every reply, and a question opens with its first reply', async ({ page, request }) => {
+  test('"我的消息" lists the questions with every reply, and a question opens with its first reply', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/mine/index')
-    await topScreen(page).getByRole('button', { name: /我的消息/ }).click()
+    await topScreen(page)
+      .getByRole('button', { name: /我的消息/ })
+      .click()
     const screen = topScreen(page)
     await expect(screen).toHaveAttribute('data-route', 'pages/mine/message')
     await expect(screen.getByRole('tab')).toHaveText(['我的提问', '消息', '系统通知'])
     await expect(screen.getByRole('tab', { name: '我的提问' })).toHaveAttribute('aria-selected', 'true')
     const blocks = screen.locator('.block')
-    await expect(blocks.locator('.question')).toHaveText(['问题：滨江路的路灯坏了一个多月，什么时候能修好？', '问题：小区门口的公交站能不能加一个遮雨棚？', '问题：西岭县的春节庙会今年还办吗？'])
+    await expect(blocks.locator('.question')).toHaveText([
+      '问题：滨江路的路灯坏了一个多月，什么时候能修好？',
+      '问题：小区门口的公交站能不能加一个遮雨棚？',
+      '问题：西岭县的春节庙会今年还办吗？',
+    ])
     await expect(blocks.nth(0).locator('.reply')).toHaveText([/已联系市政部门/, /路灯已经修好了/])
     await expect(blocks.nth(2).locator('.replies-head')).toHaveText('回复内容:')
     await expect(blocks.nth(2).locator('.reply')).toHaveCount(0)
-    expect((await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([{ isJz: 0, userIdOrPhone: '1001' }])
+    expect((await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([
+      { isJz: 0, userIdOrPhone: '1001' },
+    ])
     await expectAccessible(page, 'the messages')
 
     // The other tabs draw nothing below the strip.
@@ -106,7 +136,9 @@ test.describe('messages', () => {
     await expect(qa.locator('.content')).toHaveText('滨江路的路灯坏了一个多月，什么时候能修好？')
     await expect(qa.locator('.who')).toHaveText(/李记者\(1002\)\s*2022-01-29 09:30:00/)
     await expect(qa.locator('.reply')).toHaveText('回复内容：已联系市政部门，答复本周内修复。')
-    expect((await requestLog(request, 'content', '/app/rest/report/detail')).map((r) => r.body)).toEqual([{ id: '9001' }])
+    expect((await requestLog(request, 'content', '/app/rest/report/detail')).map((r) => r.body)).toEqual([
+      { id: '9001' },
+    ])
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/message')
 
@@ -126,7 +158,10 @@ test.describe('messages', () => {
     }
   })
 
-  test('a reporter answers from the reply bar: the fields reach the server, the list reloads, the bar keeps its text', async ({ page, request }) => {
+  test('a reporter answers from the reply bar: the fields reach the server, the list reloads, the bar keeps its text', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000002')
     await openApp(page, 'pages/mine/asklist')
     const screen = topScreen(page)
@@ -136,7 +171,9 @@ test.describe('messages', () => {
     await expect(blocks.locator('.badge')).toHaveText(['0', '1', '2'])
     await expect(blocks.nth(0).locator('.who')).toHaveText('111')
     await expect(blocks.nth(2).locator('.reply')).toHaveCount(0)
-    expect((await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([{ isJz: 1, userIdOrPhone: '13800000002' }])
+    expect((await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([
+      { isJz: 1, userIdOrPhone: '13800000002' },
+    ])
 
     // "回复:" of a second block closes the open bar; the reply goes to the block tapped last.
     const bar = screen.locator('.reply-bar')

@@ -12,10 +12,14 @@ test.beforeEach(async ({ request }) => {
 const DETAIL = '/app/rest/queryNew/detail'
 const WX = '/api/portal/mini/wx/'
 const STORE_UPLOAD = '/api/store/attach/file/upload'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const screensOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
-const portalBodies = async (request: APIRequestContext, path: string) => (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
+const portalBodies = async (request: APIRequestContext, path: string) =>
+  (await requestLog(request, 'portal', WX + path)).map((e) => e.body)
 
 /** The app goes to the background or comes back, as the browser tells the host. */
 async function setShown(page: Page, shown: boolean): Promise<void> {
@@ -48,7 +52,9 @@ test.describe('a double tap opens one screen and sends one request', () => {
 
   test('a hall row', async ({ page, request }) => {
     await openApp(page, 'pages/wz/index/index')
-    const row = page.locator('section.screen[data-route="pages/wz/index/index"] [data-page="index-hall"] .letter-row').first()
+    const row = page
+      .locator('section.screen[data-route="pages/wz/index/index"] [data-page="index-hall"] .letter-row')
+      .first()
     await row.locator('.link').dblclick()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/wz/index/letter-detail')
     await quiet(page)
@@ -93,7 +99,10 @@ test.describe('a screen the user has left opens nothing', () => {
     ['a topic', 'pages/template/topic-detail?id=nope'],
     ['a shared article', 'pages/share/news?id=404404'],
   ] as const) {
-    test(`${name} whose record comes back unknown after the user went back: no not-found screen`, async ({ page, request }) => {
+    test(`${name} whose record comes back unknown after the user went back: no not-found screen`, async ({
+      page,
+      request,
+    }) => {
       await openNews(page)
       await quiet(page)
       await inject(request, 'content', DETAIL, 'slow', { ms: 800 })
@@ -109,7 +118,10 @@ test.describe('a screen the user has left opens nothing', () => {
     })
   }
 
-  test('a row tapped while its question is slow, then back: nothing opens over the screen in front', async ({ page, request }) => {
+  test('a row tapped while its question is slow, then back: nothing opens over the screen in front', async ({
+    page,
+    request,
+  }) => {
     await openNews(page)
     await followLink(page, 'pages/template/news-list?columnid=10131')
     const list = topScreen(page)
@@ -155,7 +167,9 @@ test.describe('a screen the user has left opens nothing', () => {
   })
 })
 
-test('the sign-up success screen put in the background during its wait moves on once the app is back', async ({ page }) => {
+test('the sign-up success screen put in the background during its wait moves on once the app is back', async ({
+  page,
+}) => {
   await page.clock.install()
   await openApp(page, 'pages/server/activity-detail?id=301')
   await expect(topScreen(page).getByRole('button', { name: '立即报名' })).toBeVisible()
@@ -173,7 +187,10 @@ test('the sign-up success screen put in the background during its wait moves on 
 })
 
 test.describe('masks and indicators belong to their owner', () => {
-  test('the post form left by back while its upload hangs: the posts column takes taps at once, and no toast comes later', async ({ page, request }) => {
+  test('the post form left by back while its upload hangs: the posts column takes taps at once, and no toast comes later', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await page.clock.install()
     await openApp(page, 'pages/news/looker?columnid=1052')
@@ -216,7 +233,9 @@ test.describe('masks and indicators belong to their owner', () => {
     await form.getByRole('button', { name: '添加图片或视频' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
-    await (await chooser).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    await (
+      await chooser
+    ).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
     const indicator = page.locator('.host-loading').filter({ hasText: '努力上传中' })
     await expect(indicator).toBeVisible()
     await expect.poll(async () => (await requestLog(request, 'store', STORE_UPLOAD)).length).toBe(3)

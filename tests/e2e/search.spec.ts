@@ -15,7 +15,10 @@ const rows = (page: Page) => topScreen(page).locator('.row .title')
 const historyWords = (page: Page) => topScreen(page).locator('.words .word')
 const words = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lcnw:words') ?? 'null'))
 
-test('typing searches every text, the rows open their article, and the next opening shows the history', async ({ page, request }) => {
+test('typing searches every text, the rows open their article, and the next opening shows the history', async ({
+  page,
+  request,
+}) => {
   await openNews(page)
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/search')
@@ -25,7 +28,9 @@ test('typing searches every text, the rows open their article, and the next open
   await searchBox(page).pressSequentially('绿道')
   await expect(rows(page)).toHaveText([GREENWAY])
   await expect(topScreen(page).locator('.row .meta').first()).toContainText('阅读量')
-  await expect.poll(async () => (await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([{ title: '绿' }, { title: '绿道' }])
+  await expect
+    .poll(async () => (await requestLog(request, 'content', QUERY)).map((r) => r.body))
+    .toEqual([{ title: '绿' }, { title: '绿道' }])
   // Nothing stored: the first text goes in whatever its length; the next is appended.
   expect(await words(page)).toBe('绿,绿道')
   // Words stored while the screen is open show the next time.
@@ -70,12 +75,9 @@ test('only the latest search shows its rows, a tapped history word included', as
   await inject(request, 'content', QUERY, 'slow', { ms: 1200 })
   await searchBox(page).press('Backspace')
   await historyWords(page).first().click()
-  await expect.poll(async () => (await requestLog(request, 'content', QUERY)).map((r) => r.body)).toEqual([
-    { title: '澜' },
-    { title: '澜江' },
-    { title: '澜' },
-    { title: '绿道' },
-  ])
+  await expect
+    .poll(async () => (await requestLog(request, 'content', QUERY)).map((r) => r.body))
+    .toEqual([{ title: '澜' }, { title: '澜江' }, { title: '澜' }, { title: '绿道' }])
   await quiet(page)
   await expect(rows(page)).toHaveText([GREENWAY])
   await expect(searchBox(page)).toHaveValue('澜')

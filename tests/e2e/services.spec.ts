@@ -8,11 +8,27 @@ test.beforeEach(async ({ request }) => {
 
 const rowNames = (page: Parameters<typeof topScreen>[0]) => topScreen(page).locator('.serve .b')
 
-test('the Services tab walks the groups in key order, draws only type 1 and opens each kind of jump path', async ({ page, request }) => {
+test('the Services tab walks the groups in key order, draws only type 1 and opens each kind of jump path', async ({
+  page,
+  request,
+}) => {
   await openApp(page, 'pages/server/index')
-  await expect(rowNames(page)).toHaveText(['活动报名', '在线投票', '防返贫监测申报', '社保查询', '公积金查询', '办事指南', '水电缴费', '链接测试', '敬请期待', '城市天气'])
+  await expect(rowNames(page)).toHaveText([
+    '活动报名',
+    '在线投票',
+    '防返贫监测申报',
+    '社保查询',
+    '公积金查询',
+    '办事指南',
+    '水电缴费',
+    '链接测试',
+    '敬请期待',
+    '城市天气',
+  ])
   await expect(topScreen(page).getByText('源自:澜川市人社局')).toBeVisible()
-  expect((await requestLog(request, 'content', '/app/rest/cityserve/list')).map((r) => r.body)).toEqual([{ client: 'android' }])
+  expect((await requestLog(request, 'content', '/app/rest/cityserve/list')).map((r) => r.body)).toEqual([
+    { client: 'android' },
+  ])
 
   // Where each service leads: the screen, and the page its frame shows.
   for (const [name, route, frame] of [
@@ -46,7 +62,10 @@ test('the Services tab walks the groups in key order, draws only type 1 and open
 })
 
 test('nothing below the bar while no service of type 1 is listed', async ({ page, request }) => {
-  await setServerState(request, 'services', [{ 1: [], 交通: [] }, { 2: [{ serveName: '停用', cityServeType: 2, serveJumpUrl: '/pages/server/vote-list' }] }])
+  await setServerState(request, 'services', [
+    { 1: [], 交通: [] },
+    { 2: [{ serveName: '停用', cityServeType: 2, serveJumpUrl: '/pages/server/vote-list' }] },
+  ])
   await openApp(page, 'pages/server/index')
   await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/cityserve/list')).length).toBe(1)
   await quiet(page)
@@ -68,14 +87,25 @@ test('the service page screen shows only web addresses, and its default page wit
 })
 
 test.describe('activities', () => {
-  test('Services → the list with a badge per state → each detail\'s footer', async ({ page, request }) => {
+  test("Services → the list with a badge per state → each detail's footer", async ({ page, request }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/server/index')
     await topScreen(page).getByRole('button', { name: '活动报名' }).click()
     const list = topScreen(page)
     await expect(list).toHaveAttribute('data-route', 'pages/server/activity-list')
     // 307 to 310 are running activities with the sign-up form's field lists.
-    await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '未开始', '已取消', '已结束', '进行中', '进行中', '进行中', '进行中', '进行中'])
+    await expect(list.locator('.badge')).toHaveText([
+      '进行中',
+      '进行中',
+      '未开始',
+      '已取消',
+      '已结束',
+      '进行中',
+      '进行中',
+      '进行中',
+      '进行中',
+      '进行中',
+    ])
     await expect(list.locator('.pic').nth(5)).toHaveAttribute('src', 'static/images/empty.png')
     await expect(list.getByText('活动时间:2022-02-01-2022-03-15').first()).toBeVisible()
     await expectAccessible(page, 'the activity list')
@@ -92,7 +122,9 @@ test.describe('activities', () => {
       const detail = topScreen(page)
       await expect(detail).toHaveAttribute('data-route', 'pages/server/activity-detail')
       await expect(detail.getByRole('heading', { name: title })).toBeVisible()
-      await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/singUpCheck')).length).toBeGreaterThan(0)
+      await expect
+        .poll(async () => (await requestLog(request, 'content', '/app/rest/singUpCheck')).length)
+        .toBeGreaterThan(0)
       await quiet(page)
       if (footer) await expect(detail.locator('.event-footer')).toHaveText(footer)
       else await expect(detail.locator('.event-footer')).toHaveCount(0)
@@ -101,16 +133,25 @@ test.describe('activities', () => {
     }
   })
 
-  test('the description is sanitised; 立即报名 hands the form the whole field list, and a member back from signing up sees "已报名"', async ({ page, request }) => {
+  test('the description is sanitised; 立即报名 hands the form the whole field list, and a member back from signing up sees "已报名"', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/server/activity-detail?id=301')
     const detail = topScreen(page)
     await expect(detail.getByRole('button', { name: '立即报名' })).toBeVisible()
     await expect(detail.locator('.rich-text img[alt="赛道"]')).toBeVisible()
-    await expect(detail.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]')).toHaveCount(0)
+    await expect(
+      detail.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]'),
+    ).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
-    expect((await requestLog(request, 'content', '/app/rest/getActivity')).map((r) => r.body)).toEqual([{ actid: '301' }])
-    expect((await requestLog(request, 'content', '/app/rest/singUpCheck')).map((r) => r.body)).toEqual([{ userid: '1001', phone: '13800000001', actid: '301' }])
+    expect((await requestLog(request, 'content', '/app/rest/getActivity')).map((r) => r.body)).toEqual([
+      { actid: '301' },
+    ])
+    expect((await requestLog(request, 'content', '/app/rest/singUpCheck')).map((r) => r.body)).toEqual([
+      { userid: '1001', phone: '13800000001', actid: '301' },
+    ])
 
     // 立即报名 hands the whole field list on: its last entry carries "&" and "#", and only a list that
     // arrived whole draws that entry's row.

@@ -8,7 +8,12 @@ test.beforeEach(async ({ request }) => {
 })
 
 /** The keys the app keeps in the page's storage. */
-const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lcnw:')).sort())
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('lcnw:'))
+      .sort(),
+  )
 
 async function setStored(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
@@ -29,13 +34,24 @@ test.describe('the settings list', () => {
     expect((await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body)).toEqual([{}])
   })
 
-  test('logout: a cancelled dialog keeps the login; a confirmed one clears the store but the version, and shows the News tab', async ({ page, request }) => {
+  test('logout: a cancelled dialog keeps the login; a confirmed one clears the store but the version, and shows the News tab', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/mine/index')
-    await setStored(page, { localversion: '2.6.9', root_font_size: '18px', mineColumn: [{ id: '104', columnName: '时政' }], words: '两会', user: { phone: '13800000001' } })
+    await setStored(page, {
+      localversion: '2.6.9',
+      root_font_size: '18px',
+      mineColumn: [{ id: '104', columnName: '时政' }],
+      words: '两会',
+      user: { phone: '13800000001' },
+    })
     await topScreen(page).getByRole('button', { name: '更多设置' }).click()
     await expect(rowNames(page)).toHaveText(['账号与安全', '正文字号', '关于', 'APP评分', '退出登录'])
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body)).toEqual([{ userId: '1001' }, { userId: '1001' }])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/focus/query')).map((r) => r.body))
+      .toEqual([{ userId: '1001' }, { userId: '1001' }])
     await expectAccessible(page, 'the settings list')
 
     await topScreen(page).getByRole('button', { name: '退出登录' }).click()
@@ -90,7 +106,9 @@ test.describe('the text size', () => {
     ['20', '20px'],
     ['14', '14px'],
   ] as const) {
-    test(`the slider released at ${size} stores "${px}", and an article opened afterwards draws at it`, async ({ page }) => {
+    test(`the slider released at ${size} stores "${px}", and an article opened afterwards draws at it`, async ({
+      page,
+    }) => {
       await openApp(page, 'pages/mine/changesize')
       const slider = topScreen(page).getByRole('slider', { name: '正文字号' })
       // Nothing stored: the size is "16px", which is stored.
@@ -116,12 +134,17 @@ test.describe('the text size', () => {
 })
 
 test.describe('the app rating', () => {
-  test('a member who has not rated: one star, then the chosen stars and the comment are sent once', async ({ page, request }) => {
+  test('a member who has not rated: one star, then the chosen stars and the comment are sent once', async ({
+    page,
+    request,
+  }) => {
     const { uid } = await loginAs(page, request, '13800000001')
     await openApp(page, 'pages/mine/appscore')
     const stars = topScreen(page).getByRole('radiogroup', { name: '评分' })
     await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName('1星')
-    await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/scorePreCheck')).map((r) => r.body)).toEqual([{ userId: uid, phone: '13800000001' }])
+    await expect
+      .poll(async () => (await requestLog(request, 'content', '/app/rest/scorePreCheck')).map((r) => r.body))
+      .toEqual([{ userId: uid, phone: '13800000001' }])
     await stars.getByRole('radio', { name: '4星' }).click()
     const comment = topScreen(page).getByRole('textbox', { name: '评价内容' })
     await expect(comment).toHaveAttribute('maxlength', '120')
@@ -133,7 +156,9 @@ test.describe('the app rating', () => {
     await expect(toast(page, '评价成功')).toBeVisible()
     await expect(topScreen(page).getByRole('button', { name: '已评价' })).toBeVisible()
     await expect(comment).toBeDisabled()
-    expect((await requestLog(request, 'content', '/app/rest/appScoreSave')).map((r) => r.body)).toEqual([{ userId: uid, phone: '13800000001', score: 4, content: '很好用' }])
+    expect((await requestLog(request, 'content', '/app/rest/appScoreSave')).map((r) => r.body)).toEqual([
+      { userId: uid, phone: '13800000001', score: 4, content: '很好用' },
+    ])
 
     // Rated: the stars still answer, but nothing is sent any more.
     await stars.getByRole('radio', { name: '2星' }).click()
@@ -173,7 +198,10 @@ test.describe('the app rating', () => {
     await expect.poll(async () => (await requestLog(request, 'content', '/app/rest/scorePreCheck')).length).toBe(1)
     await topScreen(page).getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '评价成功')).toBeVisible()
-    expect((await requestLog(request, 'content', '/app/rest/appScoreSave'))[0].body).toMatchObject({ score: 1, content: '' })
+    expect((await requestLog(request, 'content', '/app/rest/appScoreSave'))[0].body).toMatchObject({
+      score: 1,
+      content: '',
+    })
   })
 
   test('a visitor is taken to the login in place of the rating screen', async ({ page, request }) => {

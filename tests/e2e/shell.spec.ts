@@ -3,8 +3,10 @@
 import { expect, test } from './fixtures'
 import { edgeSwipe, openApp, quiet, requestLog, resetServers, runAsApp, servers, topScreen } from './support'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 const VERSION = '/api/store/manage/version/max/get'
 const ARTICLE = 'pages/template/news-detail?id=8002'
 const TITLE = /澜江两岸绿道全线贯通/
@@ -51,7 +53,9 @@ test.describe('swipe-back on an iPhone', () => {
     await quiet(page)
   }
 
-  test('in the app a swipe from the left edge closes the stacked screen and leaves the tab screen', async ({ page }) => {
+  test('in the app a swipe from the left edge closes the stacked screen and leaves the tab screen', async ({
+    page,
+  }) => {
     await runAsApp(page)
     await articleOverNews(page)
 

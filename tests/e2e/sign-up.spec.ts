@@ -1,7 +1,19 @@
 // Signing up for an activity: the form its field list asks for, the SMS code, the checks and the
 // success screen that moves on to the activity list.
 import { expect, expectAccessible, test } from './fixtures'
-import { inject, loginAs, openApp, pauseClock, quiet, requestLog, resetServers, serverState, toast, toastDone, topScreen } from './support'
+import {
+  inject,
+  loginAs,
+  openApp,
+  pauseClock,
+  quiet,
+  requestLog,
+  resetServers,
+  serverState,
+  toast,
+  toastDone,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -10,7 +22,10 @@ test.beforeEach(async ({ request }) => {
 const SAVE = '/app/rest/activity/save'
 const SMS = '/app/rest/smsCode'
 
-test('from an activity whose field list holds "&": the rows, the code count-down, the checks, "报名成功" and the list 2 s later', async ({ page, request }) => {
+test('from an activity whose field list holds "&": the rows, the code count-down, the checks, "报名成功" and the list 2 s later', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, '13800000001')
   await page.clock.install()
   await openApp(page, 'pages/server/activity-detail?id=301')
@@ -35,7 +50,9 @@ test('from an activity whose field list holds "&": the rows, the code count-down
   await expect(form.getByRole('status')).toHaveText('剩余1秒')
   await page.clock.runFor(1000)
   await expect(form.getByRole('button', { name: '发送验证码' })).toBeVisible()
-  expect((await requestLog(request, 'content', SMS)).map((r) => [r.body, r.headers.token])).toEqual([[{ phone: '13800000001' }, undefined]])
+  expect((await requestLog(request, 'content', SMS)).map((r) => [r.body, r.headers.token])).toEqual([
+    [{ phone: '13800000001' }, undefined],
+  ])
   const code = await serverState<string>(request, 'smsCodes.13800000001')
 
   // The required checks, the name before the phone.
@@ -90,7 +107,10 @@ test('from an activity whose field list holds "&": the rows, the code count-down
   })
 })
 
-test('a visitor: a required field the list only marks shows, no code without a phone, and no member id', async ({ page, request }) => {
+test('a visitor: a required field the list only marks shows, no code without a phone, and no member id', async ({
+  page,
+  request,
+}) => {
   await page.clock.install()
   await openApp(page, 'pages/server/activity-detail?id=309')
   await topScreen(page).getByRole('button', { name: '立即报名' }).click()
@@ -117,7 +137,14 @@ test('a visitor: a required field the list only marks shows, no code without a p
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/server/sign-up')
   await expect(form.getByLabel('身份证号:')).toHaveValue('110101199001011234')
   expect((await requestLog(request, 'content', SAVE)).map((r) => r.body)).toEqual([
-    expect.objectContaining({ actid: '309', userid: '', realname: '李四', phone: '13900000009', idcard: '110101199001011234', code: '000000' }),
+    expect.objectContaining({
+      actid: '309',
+      userid: '',
+      realname: '李四',
+      phone: '13900000009',
+      idcard: '110101199001011234',
+      code: '000000',
+    }),
   ])
   await page.clock.resume()
 })

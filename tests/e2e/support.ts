@@ -31,7 +31,11 @@ export async function resetServers(request: APIRequestContext): Promise<void> {
   expect(r.ok()).toBeTruthy()
 }
 
-export async function requestLog(request: APIRequestContext, server: ServerName, path?: string): Promise<LoggedRequest[]> {
+export async function requestLog(
+  request: APIRequestContext,
+  server: ServerName,
+  path?: string,
+): Promise<LoggedRequest[]> {
   const q = path ? `?path=${encodeURIComponent(path)}` : ''
   const r = await request.get(`${servers[server]}/__test/log${q}`)
   return ((await r.json()) as { entries: LoggedRequest[] }).entries
@@ -87,15 +91,20 @@ export async function quiet(page: Page): Promise<void> {
         (window as unknown as { __inFlight?: number }).__inFlight === 0 &&
         // A pager's slide runs frame by frame in script, not as an animation of the browser.
         !document.querySelector('.tab-pager-moving') &&
-        !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
     )
   for (let round = 0; round < 2; round++) {
     await expect.poll(idle, { intervals: [20, 50, 100] }).toBe(true)
-    await page.evaluate(() => new Promise<void>((r) => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = () => r()
-      ch.port2.postMessage(0)
-    }))
+    await page.evaluate(
+      () =>
+        new Promise<void>((r) => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => r()
+          ch.port2.postMessage(0)
+        }),
+    )
   }
 }
 
@@ -150,8 +159,13 @@ export async function openNews(page: Page): Promise<void> {
 }
 
 /** A login of a member of the sample server's `members` part: the record and token the app would store. */
-export async function memberLogin(request: APIRequestContext, phone: string): Promise<{ member: { uid: string }; token: string }> {
-  const r = await request.post(`${servers.content}/app/rest/login`, { data: { phone, password: '123456', checked: true, type: 2 } })
+export async function memberLogin(
+  request: APIRequestContext,
+  phone: string,
+): Promise<{ member: { uid: string }; token: string }> {
+  const r = await request.post(`${servers.content}/app/rest/login`, {
+    data: { phone, password: '123456', checked: true, type: 2 },
+  })
   return ((await r.json()) as { data: { member: { uid: string }; token: string } }).data
 }
 
@@ -169,7 +183,11 @@ export async function storeLogin(page: Page, login: { member: unknown; token: st
 /**
  * Logs the page in before the app starts, once per page (a later logout in the journey stays a logout).
  */
-export async function loginAs(page: Page, request: APIRequestContext, phone: string): Promise<{ uid: string; token: string }> {
+export async function loginAs(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<{ uid: string; token: string }> {
   const { member, token } = await memberLogin(request, phone)
   await page.addInitScript(
     ([m, t]) => {
@@ -212,7 +230,11 @@ export async function sentCode(request: APIRequestContext, phone: string): Promi
   let code: unknown = null
   await expect
     .poll(async () => {
-      code = ((await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as { value: unknown }).value
+      code = (
+        (await (await request.get(`${servers.content}/__test/state?key=smsCodes.${phone}`)).json()) as {
+          value: unknown
+        }
+      ).value
       return code
     })
     .toMatch(/^\d{6}$/)

@@ -2,7 +2,22 @@
 // replies, and the composer with up to three pictures uploaded under the topic; the share card.
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, openNews, quiet, requestLog, resetServers, scrollToEnd, servers, serverState, setServerState, toast, topScreen } from './support'
+import {
+  drag,
+  inject,
+  logInMember,
+  openApp,
+  openNews,
+  quiet,
+  requestLog,
+  resetServers,
+  scrollToEnd,
+  servers,
+  serverState,
+  setServerState,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -11,7 +26,10 @@ test.beforeEach(async ({ request }) => {
 const TOPIC = '10150001'
 const UPLOAD = '/api/store/attach/file/upload'
 const TOPICSAVE = '/app/rest/comment/topicsave'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 type Fields = Record<string, unknown>
@@ -33,14 +51,20 @@ async function addPictures(page: Page, control: 'box' | 'icon', names: string[])
   await (await chooser).setFiles(names.map(picture))
 }
 
-const uploads = async (request: APIRequestContext) => (await requestLog(request, 'store', UPLOAD)).map((e) => e.body as Fields)
+const uploads = async (request: APIRequestContext) =>
+  (await requestLog(request, 'store', UPLOAD)).map((e) => e.body as Fields)
 
 test.describe('the topic square', () => {
   const LIST1 = '/app/rest/newsManage/list1'
   const squarePages = async (request: APIRequestContext) =>
-    (await requestLog(request, 'content', LIST1)).map((e) => e.body as Fields).filter((b) => b.parentColumnId === '1015')
+    (await requestLog(request, 'content', LIST1))
+      .map((e) => e.body as Fields)
+      .filter((b) => b.parentColumnId === '1015')
 
-  test('the News tab\'s grid opens it; topics are cards, page 2 carries the adIds, a refresh has no timestamp; a card opens its topic', async ({ page, request }) => {
+  test("the News tab's grid opens it; topics are cards, page 2 carries the adIds, a refresh has no timestamp; a card opens its topic", async ({
+    page,
+    request,
+  }) => {
     await openNews(page)
     await page.locator('.ccolumn').getByRole('button', { name: '话题' }).first().click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/topic')
@@ -49,7 +73,9 @@ test.describe('the topic square', () => {
     const cards = screen.locator('.topicitem')
     await expect(cards.first()).toContainText('“我为家乡代言”：晒出你心中最美的澜川')
     await expect(cards.first().locator('img')).toHaveAttribute('src', /topic-10150001/)
-    expect(await squarePages(request)).toEqual([{ client: 'android', parentColumnId: '1015', pageIndex: 1, pageSize: 10, childId: '', adIds: '' }])
+    expect(await squarePages(request)).toEqual([
+      { client: 'android', parentColumnId: '1015', pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
+    ])
     await expectAccessible(page, 'the topic square')
 
     await scrollToEnd(page, topScreen(page).locator('.native-list'))
@@ -74,15 +100,32 @@ test.describe('the topic square', () => {
     await cards.first().click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/topic-detail')
     await expect(topScreen(page).locator('.headline .title')).toHaveText('“我为家乡代言”：晒出你心中最美的澜川')
-    expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).at(-1)?.body).toMatchObject({ id: TOPIC })
+    expect((await requestLog(request, 'content', '/app/rest/queryNew/detail')).at(-1)?.body).toMatchObject({
+      id: TOPIC,
+    })
   })
 
-  test('a topic without a picture keeps its area, plain; the child grid leaves the core news out', async ({ page, request }) => {
+  test('a topic without a picture keeps its area, plain; the child grid leaves the core news out', async ({
+    page,
+    request,
+  }) => {
     const columns = await serverState<Fields[]>(request, 'news.columns')
     await setServerState(request, 'news.columns', [
       ...columns,
-      { id: '10151', parentId: '1015', columnName: '核心要闻', columnUrl: '/pages/news/newsflash', columnImgheight: '' },
-      { id: '10152', parentId: '1015', columnName: '话题活动', columnUrl: '/pages/template/news-list', columnImgheight: '' },
+      {
+        id: '10151',
+        parentId: '1015',
+        columnName: '核心要闻',
+        columnUrl: '/pages/news/newsflash',
+        columnImgheight: '',
+      },
+      {
+        id: '10152',
+        parentId: '1015',
+        columnName: '话题活动',
+        columnUrl: '/pages/template/news-list',
+        columnImgheight: '',
+      },
     ])
     const rows = await serverState<Fields[]>(request, 'newsRows.1015')
     await setServerState(request, 'newsRows.1015', [{ ...rows[0], banner: '', bannerUrl: '' }, ...rows.slice(1)])
@@ -97,7 +140,10 @@ test.describe('the topic square', () => {
     await expect(screen.locator('.topicitem').nth(1).locator('img')).toHaveAttribute('src', /topic-10150002/)
   })
 
-  test('an advertisement among the topics is drawn and opened as the news rows do it, never as a topic', async ({ page, request }) => {
+  test('an advertisement among the topics is drawn and opened as the news rows do it, never as a topic', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, 'pages/news/topic?columnid=1015')
     const screen = topScreen(page)
     await expect(screen.locator('.topicitem').first()).toBeVisible()
@@ -119,7 +165,10 @@ test.describe('the topic square', () => {
   })
 })
 
-test('a topic shows its lines, text and comments; its pictures open in one preview from the tapped one', async ({ page, request }) => {
+test('a topic shows its lines, text and comments; its pictures open in one preview from the tapped one', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openTopic(page)
   const screen = topScreen(page)
@@ -129,8 +178,16 @@ test('a topic shows its lines, text and comments; its pictures open in one previ
   await expect(screen.getByText('话题征集', { exact: true })).toBeVisible()
   await expect(screen.locator('.rich-text strong')).toHaveText('参与方式：')
   await expect(screen.getByText('写的不错，支持一下')).toBeVisible()
-  expect((await requestLog(request, 'content', '/app/rest/queryNew/detail'))[0].body).toEqual({ id: TOPIC, userId: '1001', memberId: '1001' })
-  expect((await requestLog(request, 'content', '/app/rest/queryComment/list'))[0].body).toEqual({ commentType: 'news', businessId: TOPIC, memberId: '1001' })
+  expect((await requestLog(request, 'content', '/app/rest/queryNew/detail'))[0].body).toEqual({
+    id: TOPIC,
+    userId: '1001',
+    memberId: '1001',
+  })
+  expect((await requestLog(request, 'content', '/app/rest/queryComment/list'))[0].body).toEqual({
+    commentType: 'news',
+    businessId: TOPIC,
+    memberId: '1001',
+  })
 
   await expect(screen.getByText('评论数3')).toBeVisible()
   const rows = screen.locator('.comment-row')
@@ -162,17 +219,26 @@ test('likes and collects the topic from the button and the bar alike', async ({ 
   await button.click()
   await expect(toast(page, '点赞成功。')).toBeVisible()
   await expect(button).toContainText('37')
-  await expect(screen.locator('.topic-bar').getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(screen.locator('.topic-bar').getByRole('button', { name: '点赞' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
   await screen.locator('.topic-bar').getByRole('button', { name: '收藏' }).click()
   await expect(toast(page, '收藏成功。')).toBeVisible()
-  const marks = [...(await requestLog(request, 'content', '/app/rest/dianzan/save')), ...(await requestLog(request, 'content', '/app/rest/myCollection/save'))]
+  const marks = [
+    ...(await requestLog(request, 'content', '/app/rest/dianzan/save')),
+    ...(await requestLog(request, 'content', '/app/rest/myCollection/save')),
+  ]
   expect(marks.map((m) => m.body)).toEqual([
     { userId: '1001', id: TOPIC, type: 'news' },
     { userId: '1001', id: TOPIC, type: 'news' },
   ])
 })
 
-test('the composer takes three pictures under the topic, refuses a fourth, and posts the comment once', async ({ page, request }) => {
+test('the composer takes three pictures under the topic, refuses a fourth, and posts the comment once', async ({
+  page,
+  request,
+}) => {
   await logInMember(page, request)
   await openTopic(page)
   await expect(topScreen(page).getByText('评论数3')).toBeVisible()
@@ -211,9 +277,18 @@ test('the composer takes three pictures under the topic, refuses a fourth, and p
   await expect(panel).toBeHidden()
   const posts = await requestLog(request, 'content', TOPICSAVE)
   expect(posts).toHaveLength(1)
-  const body = posts[0].body as { memberId: string; info: Fields; topicCommentContent: string; filelist: { id: string; type: string; path: string; fileResult: Fields }[] }
+  const body = posts[0].body as {
+    memberId: string
+    info: Fields
+    topicCommentContent: string
+    filelist: { id: string; type: string; path: string; fileResult: Fields }[]
+  }
   expect(body.memberId).toBe('1001')
-  expect(body.info).toMatchObject({ id: TOPIC, title: '“我为家乡代言”：晒出你心中最美的澜川', viceTitle: '留言并附上照片，优秀作品将在客户端展示' })
+  expect(body.info).toMatchObject({
+    id: TOPIC,
+    title: '“我为家乡代言”：晒出你心中最美的澜川',
+    viceTitle: '留言并附上照片，优秀作品将在客户端展示',
+  })
   expect(body.topicCommentContent).toBe('雨后的青石板路')
   const ids = (await requestLog(request, 'store', UPLOAD)).length
   expect(ids).toBe(3)
@@ -246,7 +321,15 @@ test('a reply to a topic comment is saved under the kind the list was loaded wit
   await expect(dialog).toBeHidden()
   const saved = await requestLog(request, 'content', '/app/rest/comment/save')
   expect(saved.map((s) => s.body)).toEqual([
-    { commentType: 'news', businessId: TOPIC, memberId: '1001', content: '夜景确实好看', parentId: '0', parentIds: '0', reCommentUser: '2012' },
+    {
+      commentType: 'news',
+      businessId: TOPIC,
+      memberId: '1001',
+      content: '夜景确实好看',
+      parentId: '0',
+      parentIds: '0',
+      reCommentUser: '2012',
+    },
   ])
 })
 
@@ -258,7 +341,9 @@ test('the share menu carries the topic link; an unknown topic opens the not-foun
   await expect(sheet.locator('.share-menu-name')).toHaveText(['微信好友', '微信朋友圈', '复制', '更多'])
   await sheet.getByText('复制').click()
   await expect(sheet).toBeHidden()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/topic-detail?id=${TOPIC}`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${servers.portal}/#/pages/template/topic-detail?id=${TOPIC}`,
+  )
   // Gone before the next screens, so that no fading toast is what the last check sees.
   await expect(toast(page, '复制成功')).toBeVisible()
   await expect(toast(page, '复制成功')).toBeHidden()

@@ -2,7 +2,19 @@
 // video playing at a time, a row opening its video, comments, likes, sharing and the not-found screen.
 import { type Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures'
-import { drag, inject, logInMember, openApp, quiet, requestLog, resetServers, scrollToEnd as scrollFeedToEnd, servers, toast, topScreen } from './support'
+import {
+  drag,
+  inject,
+  logInMember,
+  openApp,
+  quiet,
+  requestLog,
+  resetServers,
+  scrollToEnd as scrollFeedToEnd,
+  servers,
+  toast,
+  topScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServers(request)
@@ -35,7 +47,9 @@ async function firstFeedSettled(page: Page): Promise<void> {
 }
 
 async function feedPages(request: Parameters<typeof requestLog>[0], columnId?: string): Promise<PageBody[]> {
-  return (await requestLog(request, 'content', LIST)).map((e) => e.body as PageBody).filter((b) => !columnId || b.parentColumnId === columnId)
+  return (await requestLog(request, 'content', LIST))
+    .map((e) => e.body as PageBody)
+    .filter((b) => !columnId || b.parentColumnId === columnId)
 }
 
 /** Scrolls a tab's feed to its end, on until the end holds. */
@@ -44,7 +58,10 @@ async function scrollToEnd(page: Page, index: number): Promise<void> {
 }
 
 test.describe('the Video tab', () => {
-  test('shows the server\'s video columns and makes every feed at once, the first pages 100 ms apart by tab', async ({ page, request }) => {
+  test("shows the server's video columns and makes every feed at once, the first pages 100 ms apart by tab", async ({
+    page,
+    request,
+  }) => {
     await openVideoTab(page)
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(TABS)
     await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
@@ -56,11 +73,18 @@ test.describe('the Video tab', () => {
     const at = (id: string) => log.find((e) => (e.body as PageBody).parentColumnId === id)!.at
     expect(log.map((e) => (e.body as PageBody).parentColumnId).sort()).toEqual(IDS)
     expect(log.find((e) => (e.body as PageBody).parentColumnId === '201')!.body).toEqual({
-      client: 'android', parentColumnId: '201', pageIndex: 1, pageSize: 10, childId: '', adIds: '',
+      client: 'android',
+      parentColumnId: '201',
+      pageIndex: 1,
+      pageSize: 10,
+      childId: '',
+      adIds: '',
     })
     // The fourth tab's page came 300 ms after the first's, less what the network took apart.
     expect(at('204') - at('201')).toBeGreaterThanOrEqual(250)
-    const children = (await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map((e) => (e.body as { parentId: string }).parentId)
+    const children = (await requestLog(request, 'content', '/app/rest/queryNewsChildrenColumnByParentId/list')).map(
+      (e) => (e.body as { parentId: string }).parentId,
+    )
     expect(children.sort()).toEqual(IDS)
 
     // The grid shows every child column, the core-news one too; the rows are video rows without audio.
@@ -83,7 +107,13 @@ test.describe('the Video tab', () => {
   test('a stored order is used as it is and the server is not asked for columns', async ({ page, request }) => {
     await openApp(page, 'pages/404')
     await page.evaluate(() =>
-      localStorage.setItem('lcnw:vColumn', JSON.stringify([{ id: '203', columnName: '短视频' }, { id: '201', columnName: '推荐' }])),
+      localStorage.setItem(
+        'lcnw:vColumn',
+        JSON.stringify([
+          { id: '203', columnName: '短视频' },
+          { id: '201', columnName: '推荐' },
+        ]),
+      ),
     )
     await openApp(page, 'pages/video/index')
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['短视频', '推荐'])
@@ -91,7 +121,10 @@ test.describe('the Video tab', () => {
     expect(await requestLog(request, 'content', COLUMNS)).toHaveLength(0)
   })
 
-  test('tapping and swiping move between the feeds, which keep their rows; an empty column stops paging', async ({ page, request }) => {
+  test('tapping and swiping move between the feeds, which keep their rows; an empty column stops paging', async ({
+    page,
+    request,
+  }) => {
     await openVideoTab(page)
     await expect.poll(async () => (await feedPages(request)).length).toBe(TABS.length)
     await page.getByRole('tab', { name: '澜川TV' }).click()
@@ -109,7 +142,10 @@ test.describe('the Video tab', () => {
     expect((await feedPages(request)).length).toBe(TABS.length)
   })
 
-  test('scrolling on asks for page 2 with the adIds of page 1; a refresh asks for page 1 without a timestamp', async ({ page, request }) => {
+  test('scrolling on asks for page 2 with the adIds of page 1; a refresh asks for page 1 without a timestamp', async ({
+    page,
+    request,
+  }) => {
     await openVideoTab(page)
     await firstFeedSettled(page)
     await scrollToEnd(page, 0)
@@ -121,7 +157,9 @@ test.describe('the Video tab', () => {
     // Page 2's rows may come in while the scroll still follows the end: the list, its end in view, then
     // asks for page 3 too, as it should. Once it is done, each page was asked once, in order.
     await expect(tabPage(page, 0).locator('.loadmore')).toHaveCount(0)
-    await tabPage(page, 0).locator('.native-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await tabPage(page, 0)
+      .locator('.native-list')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
     await quiet(page)
     const paged = await feedPages(request, '201')
     expect(paged.map((b) => b.pageIndex)).toEqual(paged.map((_, i) => i + 1))
@@ -129,7 +167,14 @@ test.describe('the Video tab', () => {
     // The refresh, and nothing else: no page is asked during it.
     await expect.poll(async () => (await feedPages(request, '201')).length).toBe(paged.length + 1)
     const refresh = (await feedPages(request, '201')).at(-1)!
-    expect(refresh).toEqual({ client: 'android', parentColumnId: '201', pageIndex: 1, pageSize: 10, childId: '', adIds: expect.stringContaining('900102') })
+    expect(refresh).toEqual({
+      client: 'android',
+      parentColumnId: '201',
+      pageIndex: 1,
+      pageSize: 10,
+      childId: '',
+      adIds: expect.stringContaining('900102'),
+    })
     expect('timestamp' in refresh).toBe(false)
     await expect(tabPage(page, 0).getByText('刷新完成')).toBeHidden()
     await scrollToEnd(page, 0)
@@ -141,7 +186,12 @@ test.describe('the Video tab', () => {
     await firstFeedSettled(page)
     // Every tab's feed asks its page 1 a moment apart: the fault is for the first feed's page 2.
     const tabs = await page.getByRole('tablist').getByRole('tab').count()
-    await expect.poll(async () => new Set((await feedPages(request)).filter((b) => b.pageIndex === 1).map((b) => b.parentColumnId)).size).toBe(tabs)
+    await expect
+      .poll(
+        async () =>
+          new Set((await feedPages(request)).filter((b) => b.pageIndex === 1).map((b) => b.parentColumnId)).size,
+      )
+      .toBe(tabs)
     await inject(request, 'content', LIST, '500')
     await scrollToEnd(page, 0)
     await expect(toast(page, '服务器错误')).toBeVisible()
@@ -193,7 +243,9 @@ test.describe('an advertisement on the Video tab', () => {
 
   test('a tap on it is counted and opens its page in the web view, never a video screen', async ({ page, request }) => {
     await openVideoTab(page)
-    const ad = tabPage(page, 0).locator('.newsitem', { has: page.locator('.ad-tag') }).first()
+    const ad = tabPage(page, 0)
+      .locator('.newsitem', { has: page.locator('.ad-tag') })
+      .first()
     await ad.scrollIntoViewIfNeeded()
     const title = ((await ad.locator('.body .title').textContent()) ?? '').trim()
     expect(Object.keys(PAGES)).toContain(title)
@@ -206,7 +258,10 @@ test.describe('an advertisement on the Video tab', () => {
 })
 
 test.describe('the video screen', () => {
-  test('a video row opens it at once: player, description, source, related items and comments', async ({ page, request }) => {
+  test('a video row opens it at once: player, description, source, related items and comments', async ({
+    page,
+    request,
+  }) => {
     await openVideoTab(page)
     const row = tabPage(page, 0).locator('.newsitem').first()
     const title = (await row.locator('.title').textContent())!.trim()
@@ -237,7 +292,10 @@ test.describe('the video screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/template/news-detail')
   })
 
-  test('a member comments and likes; the description is sanitised and follows the text size', async ({ page, request }) => {
+  test('a member comments and likes; the description is sanitised and follows the text size', async ({
+    page,
+    request,
+  }) => {
     await logInMember(page, request)
     await page.evaluate(() => localStorage.setItem('lcnw:root_font_size', JSON.stringify('20px')))
     await openApp(page, 'pages/template/video-detail?id=9001')
@@ -247,7 +305,11 @@ test.describe('the video screen', () => {
     await expect(screen.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
     await expect(screen.getByText('航拍太美了，欢迎大家来古镇住一晚！')).toBeVisible()
-    expect((await requestLog(request, 'content', DETAIL))[0]!.body).toEqual({ id: '9001', userId: '1001', memberId: '1001' })
+    expect((await requestLog(request, 'content', DETAIL))[0]!.body).toEqual({
+      id: '9001',
+      userId: '1001',
+      memberId: '1001',
+    })
 
     const bar = screen.locator('.comment.com-bot')
     await bar.getByRole('textbox', { name: '评论内容' }).fill('拍得真好')
@@ -264,7 +326,11 @@ test.describe('the video screen', () => {
     await expect(toast(page, '点赞成功。')).toBeVisible()
     await expect(like).toContainText('57')
     await expect(bar.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
-    expect((await requestLog(request, 'content', '/app/rest/dianzan/save'))[0]!.body).toEqual({ userId: '1001', id: '9001', type: 'newsVideo' })
+    expect((await requestLog(request, 'content', '/app/rest/dianzan/save'))[0]!.body).toEqual({
+      userId: '1001',
+      id: '9001',
+      type: 'newsVideo',
+    })
   })
 
   test('"audio=true" shows the reading control, and it plays and pauses', async ({ page }) => {
@@ -276,7 +342,9 @@ test.describe('the video screen', () => {
     await expect(headline.getByRole('button', { name: '播放' })).toBeVisible()
   })
 
-  test('an item that is not a video shows no player; the share menu copies its browser-build link', async ({ page }) => {
+  test('an item that is not a video shows no player; the share menu copies its browser-build link', async ({
+    page,
+  }) => {
     await openApp(page, 'pages/template/video-detail?id=9002')
     const screen = topScreen(page)
     await expect(screen.locator('.rich-text')).toContainText('滨江路')
@@ -285,7 +353,9 @@ test.describe('the video screen', () => {
     const sheet = page.getByRole('dialog', { name: '分享' })
     await sheet.getByText('复制').click()
     await expect(sheet).toBeHidden()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/template/video-detail?id=9002`)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${servers.portal}/#/pages/template/video-detail?id=9002`,
+    )
   })
 
   test('an unknown item opens the not-found screen above the empty video screen', async ({ page, request }) => {

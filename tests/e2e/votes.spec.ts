@@ -23,22 +23,36 @@ for (const screen of ['pages/server/vote-detail?id=402', 'pages/server/vote?vote
   })
 }
 
-test('a multiple-choice vote sends its two ids once, and the result\'s bars grow to their shares in 1000 ms', async ({ page, request }) => {
+test("a multiple-choice vote sends its two ids once, and the result's bars grow to their shares in 1000 ms", async ({
+  page,
+  request,
+}) => {
   await page.clock.install()
   await loginAs(page, request, READER)
   await openApp(page, 'pages/server/vote-list')
   const list = topScreen(page)
-  await expect(list.locator('.badge')).toHaveText(['进行中', '进行中', '进行中', '进行中', '未开始', '已取消', '已结束'])
+  await expect(list.locator('.badge')).toHaveText([
+    '进行中',
+    '进行中',
+    '进行中',
+    '进行中',
+    '未开始',
+    '已取消',
+    '已结束',
+  ])
   await list.getByRole('button', { name: '我最喜爱的澜川美食' }).click()
   const detail = topScreen(page)
   await expect(detail).toHaveAttribute('data-route', 'pages/server/vote-detail')
-  expect((await requestLog(request, 'content', '/app/rest/voteCheck')).map((r) => r.body)).toEqual([{ userId: '1001', phone: READER, voteId: '402' }])
+  expect((await requestLog(request, 'content', '/app/rest/voteCheck')).map((r) => r.body)).toEqual([
+    { userId: '1001', phone: READER, voteId: '402' },
+  ])
 
   const vote = detail.getByRole('button', { name: '投票', exact: true })
   await vote.click()
   await expect(toast(page, '请选择投票项！')).toBeVisible()
   // Ticked out of order, and one ticked and unticked again.
-  for (const name of ['青溪鱼头', '石桥豆腐', '澜川米粉', '石桥豆腐']) await detail.getByRole('checkbox', { name }).click()
+  for (const name of ['青溪鱼头', '石桥豆腐', '澜川米粉', '石桥豆腐'])
+    await detail.getByRole('checkbox', { name }).click()
   await expectAccessible(page, 'the vote detail')
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
@@ -78,7 +92,9 @@ test('a multiple-choice vote sends its two ids once, and the result\'s bars grow
   const rows = result.locator('.row')
   await rows.nth(1).click()
   await rows.nth(3).click()
-  await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'false', 'true'])
+  await expect
+    .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed'))))
+    .toEqual(['false', 'false', 'false', 'true'])
   await expectAccessible(page, 'the vote result')
 })
 
@@ -98,7 +114,10 @@ test('voting again after the result gives "重复投票" and "查看投票结果
   await expect(topScreen(page).locator('.event-footer')).toHaveText(['已投票', '查看投票结果'].join(''))
   await topScreen(page).getByRole('button', { name: '查看投票结果' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/server/vote')
-  expect((await requestLog(request, 'content', '/app/rest/getVoteResult')).map((r) => r.body)).toEqual([{ voteId: '401' }, { voteId: '401' }])
+  expect((await requestLog(request, 'content', '/app/rest/getVoteResult')).map((r) => r.body)).toEqual([
+    { voteId: '401' },
+    { voteId: '401' },
+  ])
 })
 
 test('leaving the detail before the result opens stops it from opening', async ({ page, request }) => {
@@ -130,7 +149,10 @@ test('a member who voted sees "已投票" at once; the footer follows the state'
   }
 })
 
-test('a picture vote: no names, the preview does not loop; sharing passes the vote\'s link', async ({ page, request }) => {
+test("a picture vote: no names, the preview does not loop; sharing passes the vote's link", async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, READER)
   await openApp(page, 'pages/server/vote-detail?id=403')
   const detail = topScreen(page)
@@ -155,7 +177,9 @@ test('a picture vote: no names, the preview does not loop; sharing passes the vo
   await expect(sheet.getByText('取消分享')).toBeVisible()
   await sheet.getByText('复制').click()
   await expect(toast(page, '复制成功')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${servers.portal}/#/pages/server/vote-detail?id=403`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${servers.portal}/#/pages/server/vote-detail?id=403`,
+  )
 })
 
 test('a video vote shows a player with its poster beside each check box', async ({ page, request }) => {

@@ -19,7 +19,8 @@ const W = 375
 /** The grid area somewhere down the screen. */
 const AREA: AreaBox = { left: 0, top: 120 }
 
-const columns = (n: number): editorColumn[] => Array.from({ length: n }, (_, i) => ({ id: String(i), columnName: `栏目${i}`, label: `+栏目${i}` }))
+const columns = (n: number): editorColumn[] =>
+  Array.from({ length: n }, (_, i) => ({ id: String(i), columnName: `栏目${i}`, label: `+栏目${i}` }))
 const order = (entries: readonly GridEntry<editorColumn>[]) => bySortNumber(entries).map((e) => e.id)
 
 /** The finger that puts the dragged chip's corner at `corner` inside the area. */
@@ -69,7 +70,15 @@ describe('the grid geometry at W = 375', () => {
   it('builds entry i as a copy of element i at slot i', () => {
     const list = columns(5)
     const entries = buildEntries(list, W)
-    expect(entries[4]).toMatchObject({ id: '4', label: '+栏目4', isShow: 1, index: 4, SortNumber: 4, y: 40, animation: true })
+    expect(entries[4]).toMatchObject({
+      id: '4',
+      label: '+栏目4',
+      isShow: 1,
+      index: 4,
+      SortNumber: 4,
+      y: 40,
+      animation: true,
+    })
     expect(entries[4].x).toBeCloseTo(15, 9)
     entries[4].x = 999
     expect(list[4]).not.toHaveProperty('x')
@@ -116,13 +125,19 @@ describe('dragging', () => {
     ['step by step along a row: 0 near slot 1, then near slot 2', 0, [nearSlot(1), nearSlot(2)], ['1', '2', '0', '3']],
     ['into the next row: 1 near slot 5', 1, [nearSlot(5, -8, 3)], ['0', '2', '3', '4', '5', '1', '6']],
     ['out and back: 2 near slot 0, then near slot 2', 2, [nearSlot(0), nearSlot(2)], ['0', '1', '2', '3']],
-    ['no slot met: it snaps back', 1, [fingerFor({ x: 60, y: 25 }), fingerFor({ x: 300, y: 200 })], ['0', '1', '2', '3']],
+    [
+      'no slot met: it snaps back',
+      1,
+      [fingerFor({ x: 60, y: 25 }), fingerFor({ x: 300, y: 200 })],
+      ['0', '1', '2', '3'],
+    ],
   ] as const)('%s', (_, active, fingers, stored) => {
     const n = stored.length
     const entries = buildEntries(columns(n), W)
     expect(dragThrough(entries, active, [...fingers])).toEqual(stored)
     // Every chip ends at its slot, and the list order of the entries never changed.
-    for (const e of entries) expect([e.x, e.y]).toEqual([slotPosition(e.SortNumber, W).x, slotPosition(e.SortNumber, W).y])
+    for (const e of entries)
+      expect([e.x, e.y]).toEqual([slotPosition(e.SortNumber, W).x, slotPosition(e.SortNumber, W).y])
     expect(entries.map((e) => e.id)).toEqual(columns(n).map((c) => c.id))
   })
 })
@@ -146,7 +161,12 @@ describe('the editor list through the grid', () => {
     list = removeColumn(list, tapped)
     expect(list.map((c) => c.id)).toEqual(['1', '0', '3'])
     // A column added afterwards goes to the end of that order.
-    expect(appendColumn(list, { id: '9', columnName: '新', label: '+新' }).map((c) => c.id)).toEqual(['1', '0', '3', '9'])
+    expect(appendColumn(list, { id: '9', columnName: '新', label: '+新' }).map((c) => c.id)).toEqual([
+      '1',
+      '0',
+      '3',
+      '9',
+    ])
   })
 
   it.each([
@@ -167,7 +187,14 @@ describe('moves by keys', () => {
   it.each([
     // [start order moves, expected order, returned slot of the last move]
     { moves: [[0, 1]] as [number, -1 | 1][], order: ['1', '0', '2', '3', '4'], slot: 1 },
-    { moves: [[4, -1], [4, -1]] as [number, -1 | 1][], order: ['0', '1', '4', '2', '3'], slot: 2 },
+    {
+      moves: [
+        [4, -1],
+        [4, -1],
+      ] as [number, -1 | 1][],
+      order: ['0', '1', '4', '2', '3'],
+      slot: 2,
+    },
     // At either end it cannot go further and nothing changes.
     { moves: [[0, -1]] as [number, -1 | 1][], order: ['0', '1', '2', '3', '4'], slot: -1 },
     { moves: [[4, 1]] as [number, -1 | 1][], order: ['0', '1', '2', '3', '4'], slot: -1 },

@@ -53,7 +53,14 @@ export function areaHeight(n: number): number {
 
 /** Entry i is a copy of list element i at slot i. */
 export function buildEntries<T extends object>(list: readonly T[], width: number): GridEntry<T>[] {
-  return list.map((item, i) => ({ ...item, isShow: 1, index: i, SortNumber: i, ...slotPosition(i, width), animation: true }))
+  return list.map((item, i) => ({
+    ...item,
+    isShow: 1,
+    index: i,
+    SortNumber: i,
+    ...slotPosition(i, width),
+    animation: true,
+  }))
 }
 
 /** The dragged chip's top-left corner for a finger at `finger` (screen coordinates). */
@@ -91,7 +98,13 @@ function place(entries: GridEntry<object>[], width: number, except = -1): void {
  * the chips between shift one slot towards the gap and the dragged entry takes that slot. Returns
  * whether the order changed. The entries keep their list order; only `SortNumber`s change.
  */
-export function moveStep(entries: GridEntry<object>[], active: number, finger: Point, area: AreaBox, width: number): boolean {
+export function moveStep(
+  entries: GridEntry<object>[],
+  active: number,
+  finger: Point,
+  area: AreaBox,
+  width: number,
+): boolean {
   const dragged = entries[active]
   if (!dragged) return false
   const pos = dragPosition(finger, area, width)

@@ -39,7 +39,7 @@ export function androidFilesystem(): StandIn {
       }),
       mkdir: vi.fn(async ({ path, recursive }: { path: string; recursive?: boolean }) => {
         if (folders.has(path)) throw new Error('Directory exists')
-        if (!recursive && !folders.has(parentOf(path))) throw new Error('Parent folder doesn\'t exist')
+        if (!recursive && !folders.has(parentOf(path))) throw new Error("Parent folder doesn't exist")
         for (let p = path; p; p = parentOf(p)) folders.add(p)
       }),
       writeFile: vi.fn(async ({ path, data, recursive }: { path: string; data: string; recursive?: boolean }) => {

@@ -31,7 +31,11 @@ function answer(body: Record<string, unknown>): ApiResponse<never> {
   return { statusCode: 200, header: {}, data: { code: 200, msg: '操作成功', ...body } } as ApiResponse<never>
 }
 
-async function open(component: Component, route: string, query: Query = {}): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
+async function open(
+  component: Component,
+  route: string,
+  query: Query = {},
+): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
   const ctx = createScreenContext(1, findPage(route)!, query)
   // The top screen, as the navigator marks it.
   ctx.front = true
@@ -78,7 +82,11 @@ describe('the nickname change', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/personal', undefined, expect.objectContaining({ route: 'pages/mine/editName' }))
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/mine/personal',
+      undefined,
+      expect.objectContaining({ route: 'pages/mine/editName' }),
+    )
   })
 
   it('opens nothing when the screen closes before the second is up', async () => {
@@ -92,7 +100,7 @@ describe('the nickname change', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('a refusal (success false) shows the server\'s reason and no success', async () => {
+  it("a refusal (success false) shows the server's reason and no success", async () => {
     vi.mocked(Api.tryPost).mockResolvedValueOnce(answer({ success: false, msg: '昵称已被占用' }))
     const { wrapper } = await open(editName, 'pages/mine/editName')
     await wrapper.find('input').setValue('新名字')
@@ -179,7 +187,10 @@ describe('the account cancellation', () => {
     expect(storage.get('localversion')).toBe('2.6.9')
     expect(showToast).toHaveBeenCalledWith({ title: '注销成功。', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(switchTab).toHaveBeenCalledWith('/pages/news/index', expect.objectContaining({ route: 'pages/mine/cancel-account' }))
+    expect(switchTab).toHaveBeenCalledWith(
+      '/pages/news/index',
+      expect.objectContaining({ route: 'pages/mine/cancel-account' }),
+    )
 
     vi.mocked(switchTab).mockClear()
     storage.set('member', MEMBER)
@@ -198,7 +209,8 @@ describe('leaving the account', () => {
     ['no version stays none', undefined],
   ])('%s', (_, version) => {
     if (version) storage.set('localversion', version)
-    for (const key of ['member', 'token', 'user', 'clientid', 'root_font_size', 'mineColumn', 'vColumn', 'words']) storage.set(key, 'x')
+    for (const key of ['member', 'token', 'user', 'clientid', 'root_font_size', 'mineColumn', 'vColumn', 'words'])
+      storage.set(key, 'x')
     clearStore()
     expect(storage.get('member')).toBeUndefined()
     expect(storage.get('words')).toBeUndefined()

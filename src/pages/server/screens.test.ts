@@ -22,7 +22,8 @@ const tryPost = vi.mocked(Api.tryPost)
 const show = vi.mocked(Api.show)
 const MEMBER = { uid: '1001', username: '13800000001' }
 /** A field list that a plain query would cut at "&" and "#". */
-const FIELDS = '[{"key":"realname","required":"realname_required"},{"key":"workplace","required":"","tip":"单位&部门#1"}]'
+const FIELDS =
+  '[{"key":"realname","required":"realname_required"},{"key":"workplace","required":"","tip":"单位&部门#1"}]'
 
 function answer(body: Record<string, unknown>): ApiResponse<never> {
   return { statusCode: 200, header: {}, data: { code: 200, msg: '操作成功', ...body } } as ApiResponse<never>
@@ -36,7 +37,11 @@ function serve(answers: Record<string, Record<string, unknown> | (() => Record<s
   })
 }
 
-async function open(component: Component, route: string, query: Query): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
+async function open(
+  component: Component,
+  route: string,
+  query: Query,
+): Promise<{ wrapper: VueWrapper; ctx: ScreenContext }> {
   const ctx = createScreenContext(1, findPage(route)!, query)
   // The top screen, as the navigator marks it.
   ctx.front = true
@@ -84,19 +89,30 @@ describe('the activity detail', () => {
     ['a visitor', undefined, ''],
   ])('"立即报名" of %s opens the form with the whole field list', async (_, member, mobile) => {
     if (member) storage.set('member', member)
-    serve({ '/app/rest/getActivity': { success: true, data: null, activitys: running }, '/app/rest/singUpCheck': { success: true, data: false } })
+    serve({
+      '/app/rest/getActivity': { success: true, data: null, activitys: running },
+      '/app/rest/singUpCheck': { success: true, data: false },
+    })
     const { wrapper } = await open(activityDetail, 'pages/server/activity-detail', { id: '301' })
     await button(wrapper, '立即报名')!.trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0]
-    expect(resolveUrl(url)).toEqual({ route: 'pages/server/sign-up', query: { actid: '301', mobile, selectList: FIELDS } })
+    expect(resolveUrl(url)).toEqual({
+      route: 'pages/server/sign-up',
+      query: { actid: '301', mobile, selectList: FIELDS },
+    })
     // The sign-up is checked only for a member.
-    expect(posted('/app/rest/singUpCheck')).toEqual(member ? [{ userid: '1001', phone: '13800000001', actid: '301' }] : [])
+    expect(posted('/app/rest/singUpCheck')).toEqual(
+      member ? [{ userid: '1001', phone: '13800000001', actid: '301' }] : [],
+    )
   })
 
   it('checks the sign-up again when it shows again, and shows "已报名" once the member has signed up', async () => {
     storage.set('member', MEMBER)
     let signed = false
-    serve({ '/app/rest/getActivity': { success: true, data: null, activitys: running }, '/app/rest/singUpCheck': () => ({ success: true, data: signed }) })
+    serve({
+      '/app/rest/getActivity': { success: true, data: null, activitys: running },
+      '/app/rest/singUpCheck': () => ({ success: true, data: signed }),
+    })
     const { wrapper, ctx } = await open(activityDetail, 'pages/server/activity-detail', { id: '301' })
     expect(button(wrapper, '立即报名')).toBeDefined()
     signed = true
@@ -149,7 +165,9 @@ describe('the vote detail', () => {
     await vote.trigger('click')
     await flushPromises()
     await vote.trigger('click')
-    expect(posted('/app/rest/voteSave')).toEqual([{ userId: '1001', phone: '13800000001', voteId: '402', selectList: '22,' }])
+    expect(posted('/app/rest/voteSave')).toEqual([
+      { userId: '1001', phone: '13800000001', voteId: '402', selectList: '22,' },
+    ])
     expect(show).toHaveBeenCalledWith('投票成功')
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()

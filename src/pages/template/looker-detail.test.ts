@@ -33,12 +33,27 @@ async function tapShare(post: Record<string, unknown>) {
 
 beforeEach(() => shown.mockClear())
 
-describe('the post\'s share card', () => {
+describe("the post's share card", () => {
   it.each([
-    ['its share picture and summary', { thumbanner: 'upload/s.png', thumBannerUrl: 'http://pic/s.png', viceTitle: '摘要' }, 'http://pic/s.png', '摘要'],
-    ['the portal logo and "点击查看详情。"', { thumbanner: '', thumBannerUrl: 'http://pic/unused.png', viceTitle: '' }, PORTAL_LOGO, '点击查看详情。'],
+    [
+      'its share picture and summary',
+      { thumbanner: 'upload/s.png', thumBannerUrl: 'http://pic/s.png', viceTitle: '摘要' },
+      'http://pic/s.png',
+      '摘要',
+    ],
+    [
+      'the portal logo and "点击查看详情。"',
+      { thumbanner: '', thumBannerUrl: 'http://pic/unused.png', viceTitle: '' },
+      PORTAL_LOGO,
+      '点击查看详情。',
+    ],
   ])('carries %s', async (_, fields, imageUrl, summary) => {
     const card = await tapShare({ id: '7001', title: '江堤晨跑', ...fields })
-    expect(card).toMatchObject({ title: '江堤晨跑', summary, imageUrl, href: expect.stringMatching(/\/#\/pages\/template\/looker-detail\?id=7001$/) })
+    expect(card).toMatchObject({
+      title: '江堤晨跑',
+      summary,
+      imageUrl,
+      href: expect.stringMatching(/\/#\/pages\/template\/looker-detail\?id=7001$/),
+    })
   })
 })

@@ -15,9 +15,18 @@ describe('the feedback detail', () => {
   })
 
   it.each([
-    [{ replyContent: '已修复', updateDate: '2025-06-11' }, { text: '已修复', date: '2025-06-11' }],
-    [{ replyContent: null, updateDate: '2025-06-11' }, { text: '', date: '' }],
-    [{ replyContent: '', updateDate: '2025-06-11' }, { text: '', date: '' }],
+    [
+      { replyContent: '已修复', updateDate: '2025-06-11' },
+      { text: '已修复', date: '2025-06-11' },
+    ],
+    [
+      { replyContent: null, updateDate: '2025-06-11' },
+      { text: '', date: '' },
+    ],
+    [
+      { replyContent: '', updateDate: '2025-06-11' },
+      { text: '', date: '' },
+    ],
     [{}, { text: '', date: '' }],
   ])('%o shows %o', (detail, shown) => {
     expect(replyOf(detail)).toEqual(shown)

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VideoUpload } from '@/api/types'
 import { ONE_VIDEO_TEXT, firstProblem, pickVideo } from './lookerForm'
 
-const VIDEO: VideoUpload = { code: 200, filePath: '/files/1/a.mp4', coverPic: '/files/2/c.svg', fileUrl: 'http://x/a.mp4', coverPicUrl: 'http://x/c.svg' }
+const VIDEO: VideoUpload = {
+  code: 200,
+  filePath: '/files/1/a.mp4',
+  coverPic: '/files/2/c.svg',
+  fileUrl: 'http://x/a.mp4',
+  coverPicUrl: 'http://x/c.svg',
+}
 const FULL = { title: '标题', content: '正文', columnId: '78' }
 
 describe('the checks before "发布"', () => {

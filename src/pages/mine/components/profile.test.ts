@@ -45,7 +45,14 @@ describe('where the profile rows lead', () => {
       'pages/mine/editHeadImage',
       { isHeadImageCheck: '2', headImageRejectReason: '不清晰=重传&勿用#', tmpHeadImage: 'http://x/p.svg?w=1&t=拒#1' },
     ],
-    ['another state', { isCheck: '0', isHeadImageCheck: '3' }, 'pages/mine/editName', { isCheck: '0' }, 'pages/mine/editHeadImage', { isHeadImageCheck: '3' }],
+    [
+      'another state',
+      { isCheck: '0', isHeadImageCheck: '3' },
+      'pages/mine/editName',
+      { isCheck: '0' },
+      'pages/mine/editHeadImage',
+      { isHeadImageCheck: '3' },
+    ],
   ])('%s', (_, record, nameRoute, nameQuery, headRoute, headQuery) => {
     expect(resolveUrl(nameTarget(record))).toEqual({ route: nameRoute, query: nameQuery })
     expect(resolveUrl(headTarget(record))).toEqual({ route: headRoute, query: headQuery })

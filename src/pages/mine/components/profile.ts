@@ -47,7 +47,8 @@ export function headTarget(r: profileRecord): string {
 
 /** The nickname row's screen. */
 export function nameTarget(r: profileRecord): string {
-  if (reviewState(r.isCheck) === UNDER_REVIEW) return buildUrl('/pages/mine/editNamecheck', { tmpNickName: text(r.tmpNickName) })
+  if (reviewState(r.isCheck) === UNDER_REVIEW)
+    return buildUrl('/pages/mine/editNamecheck', { tmpNickName: text(r.tmpNickName) })
   return buildUrl('/pages/mine/editName', {
     tmpNickName: text(r.tmpNickName),
     isCheck: text(r.isCheck),

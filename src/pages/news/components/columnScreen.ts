@@ -49,11 +49,21 @@ export function useChildRows(pageSize: number) {
   const ccolumns = ref<childColumn[]>([])
 
   function queryChildColumns(parent: columnitem): void {
-    Api.post<columnitem[]>({ url: '/app/rest/queryNewsChildrenColumnByParentId/list', data: { parentId: parent.id, client: clientName() } })
+    Api.post<columnitem[]>({
+      url: '/app/rest/queryNewsChildrenColumnByParentId/list',
+      data: { parentId: parent.id, client: clientName() },
+    })
       .then((res) => {
         ccolumns.value = recordsOf(res.data.data)
         for (const child of ccolumns.value) {
-          void queryNewsPage({ client: clientName(), parentColumnId: child.id, pageIndex: 1, pageSize, childId: '', adIds: '' }).then((page) => {
+          void queryNewsPage({
+            client: clientName(),
+            parentColumnId: child.id,
+            pageIndex: 1,
+            pageSize,
+            childId: '',
+            adIds: '',
+          }).then((page) => {
             if (page) child.datalist = page.rows
           })
         }

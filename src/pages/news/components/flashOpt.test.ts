@@ -11,10 +11,18 @@ describe("the newsflash's opt", () => {
     expect(parseOpt(opt)).toEqual(columns)
   })
 
-  it.each([undefined, '', '{id:1}', '{"id":"1"', 'null', '"10134"', '[{"id":"1"}]', '{"parentId":"1013"}', '{"id":""}', '{"id":{"x":1}}'])(
-    '%s names nothing',
-    (opt) => {
-      expect(parseOpt(opt)).toBeNull()
-    },
-  )
+  it.each([
+    undefined,
+    '',
+    '{id:1}',
+    '{"id":"1"',
+    'null',
+    '"10134"',
+    '[{"id":"1"}]',
+    '{"parentId":"1013"}',
+    '{"id":""}',
+    '{"id":{"x":1}}',
+  ])('%s names nothing', (opt) => {
+    expect(parseOpt(opt)).toBeNull()
+  })
 })

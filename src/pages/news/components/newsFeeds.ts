@@ -68,9 +68,16 @@ export async function queryNewsPage(data: Fields, tellWhen?: TellWhen): Promise<
 }
 
 /** One page of the live column's broadcasts; a refresh names the column as page loads do. */
-export async function fetchLivePage(column: columnitem, pageIndex: number, tellWhen?: TellWhen): Promise<FeedPageAnswer<liveitem> | null> {
+export async function fetchLivePage(
+  column: columnitem,
+  pageIndex: number,
+  tellWhen?: TellWhen,
+): Promise<FeedPageAnswer<liveitem> | null> {
   const res = await Api.tryPost<liveitem[]>(
-    { url: '/app/rest/getLiveList', data: { client: clientName(), parentColumnId: column.id, pageIndex, pageSize: 10, childId: '' } },
+    {
+      url: '/app/rest/getLiveList',
+      data: { client: clientName(), parentColumnId: column.id, pageIndex, pageSize: 10, childId: '' },
+    },
     { tellWhen },
   )
   if (!res) return null

@@ -21,7 +21,8 @@ export function warmNewsTab(): void {
   if (warmed) return
   warmed = true
   // The request goes out while the tab's code loads; the tab's load takes its answer.
-  if (storedColumns(NEWS_COLUMNS.storageKey) === null) held = Api.hold<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } })
+  if (storedColumns(NEWS_COLUMNS.storageKey) === null)
+    held = Api.hold<columnitem[]>({ url: COLUMN_LIST, data: { client: clientName() } })
   void prepareTab(NEWS_PATH)
 }
 

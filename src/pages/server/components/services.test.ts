@@ -7,7 +7,9 @@ const names = (data: unknown) => serveBlocks(data).map((b) => [b.key, b.rows.map
 describe('the walk over the service groups', () => {
   it('takes group objects in order and keys in object key order: whole numbers rising, then the rest as written', () => {
     const data = [
-      JSON.parse('{"民生":[{"serveName":"a","cityServeType":1}],"10":[{"serveName":"b","cityServeType":1}],"2":[{"serveName":"c","cityServeType":1}],"出行":[{"serveName":"d","cityServeType":1}]}'),
+      JSON.parse(
+        '{"民生":[{"serveName":"a","cityServeType":1}],"10":[{"serveName":"b","cityServeType":1}],"2":[{"serveName":"c","cityServeType":1}],"出行":[{"serveName":"d","cityServeType":1}]}',
+      ),
       { 2: [s('e')] },
     ]
     expect(names(data)).toEqual([

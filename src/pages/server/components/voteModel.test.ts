@@ -16,7 +16,7 @@ describe('the selection text', () => {
 })
 
 describe('the result model', () => {
-  it('adds every option\'s votes, names the method and marks no row', () => {
+  it("adds every option's votes, names the method and marks no row", () => {
     const model = resultModel({
       vote: { id: 1, title: '最美乡村', promoter: '澜川新闻', voteMethod: 2 },
       voteOptionsList: [
@@ -48,7 +48,9 @@ describe('the result model', () => {
   })
 
   it('takes a missing count or share as 0, and an empty answer as an empty model', () => {
-    expect(resultModel({ vote: { id: 1 }, voteOptionsList: [{ optionName: 'a' }] }).vtList).toEqual([{ title: 'a', num: 0, percent: '0%', selected: false }])
+    expect(resultModel({ vote: { id: 1 }, voteOptionsList: [{ optionName: 'a' }] }).vtList).toEqual([
+      { title: 'a', num: 0, percent: '0%', selected: false },
+    ])
     expect(resultModel(null)).toEqual({ title: '', nickname: '', nums: 0, voteMethod: '', vtList: [] })
   })
 

@@ -8,7 +8,10 @@ export function selectionText(ids: readonly (string | number)[]): string {
 }
 
 /** The ticked ids in option order, whatever order they were ticked in. */
-export function tickedInOrder(options: readonly voteOption[], ticked: readonly (string | number)[]): (string | number)[] {
+export function tickedInOrder(
+  options: readonly voteOption[],
+  ticked: readonly (string | number)[],
+): (string | number)[] {
   const on = new Set(ticked.map(String))
   return options.filter((o) => o.id !== undefined && on.has(String(o.id))).map((o) => o.id as string | number)
 }
@@ -62,7 +65,11 @@ function easeOut(t: number): number {
  * Grows every bar from 0 to its target over `duration` ms, all starting together at the next frame.
  * `onFrame` gets the widths in percent. Returns a stop function.
  */
-export function growBars(targets: readonly number[], onFrame: (widths: number[]) => void, duration = BAR_DURATION): () => void {
+export function growBars(
+  targets: readonly number[],
+  onFrame: (widths: number[]) => void,
+  duration = BAR_DURATION,
+): () => void {
   let frame = 0
   let start: number | undefined
   const step = () => {

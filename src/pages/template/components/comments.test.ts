@@ -5,7 +5,12 @@ import { previewIndex, previewList } from './comments'
 const pics = (...urls: (string | undefined)[]) => ({ topicImgList: urls.map((imgUrl) => ({ imgUrl })) })
 
 describe('the preview list of the topic comments', () => {
-  const comments: commentRecord[] = [pics('a', 'b'), { commentContent: 'no pictures' }, pics(), pics('c', undefined, 'a')]
+  const comments: commentRecord[] = [
+    pics('a', 'b'),
+    { commentContent: 'no pictures' },
+    pics(),
+    pics('c', undefined, 'a'),
+  ]
 
   it('holds every picture in comment order, skipping comments without pictures and pictures without an address', () => {
     expect(previewList(comments)).toEqual(['a', 'b', 'c', 'a'])

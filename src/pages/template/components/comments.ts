@@ -103,5 +103,8 @@ export function previewList(comments: readonly commentRecord[]): string[] {
 export function previewIndex(comments: readonly commentRecord[], comment: number, picture: number): number {
   const pic = comments[comment]?.topicImgList?.[picture]
   if (typeof pic?.imgUrl !== 'string' || !pic.imgUrl) return -1
-  return previewList(comments.slice(0, comment)).length + previewList([{ topicImgList: comments[comment]!.topicImgList!.slice(0, picture) }]).length
+  return (
+    previewList(comments.slice(0, comment)).length +
+    previewList([{ topicImgList: comments[comment]!.topicImgList!.slice(0, picture) }]).length
+  )
 }

@@ -15,7 +15,12 @@ import { useReadAloud } from '@/lib/useReadAloud'
  * an answer with `success` false or without a record; nothing more for any other failure, which the
  * client has told. Resolves once the request has ended, whichever way.
  */
-export function loadRecordInto<T extends { title?: string }>(target: T, screen: ScreenContext, url: string, data: Record<string, unknown>): Promise<void> {
+export function loadRecordInto<T extends { title?: string }>(
+  target: T,
+  screen: ScreenContext,
+  url: string,
+  data: Record<string, unknown>,
+): Promise<void> {
   return Api.tryPost<T>({ url, data })
     .then((res) => {
       if (!res) return
@@ -45,5 +50,12 @@ export function useDetailRecord(url: string) {
     void loadRecordInto(item, screen, url, { id, userId: uid, memberId: uid }).finally(() => (settled.value = true))
   }
 
-  return { item, settled, load, played: reading.played, play: () => reading.play(item.audioUrlUrl), pause: reading.pause }
+  return {
+    item,
+    settled,
+    load,
+    played: reading.played,
+    play: () => reading.play(item.audioUrlUrl),
+    pause: reading.pause,
+  }
 }

@@ -15,7 +15,9 @@ function server() {
     (req: ApiRequest) =>
       new Promise<never>((resolve) => {
         asked.push(req)
-        waiting.push((a) => resolve((a === null ? null : { statusCode: 200, header: {}, data: { code: 200, ...a } }) as never))
+        waiting.push((a) =>
+          resolve((a === null ? null : { statusCode: 200, header: {}, data: { code: 200, ...a } }) as never),
+        )
       }),
   )
   return {
@@ -29,7 +31,12 @@ function server() {
   }
 }
 
-const entry = (createDate: string, hoster = '记者') => ({ hoster, contents: `<p>${createDate}</p>`, medialist: [], createDate })
+const entry = (createDate: string, hoster = '记者') => ({
+  hoster,
+  contents: `<p>${createDate}</p>`,
+  medialist: [],
+  createDate,
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -55,7 +62,10 @@ describe('the report poll', () => {
     const s = server()
     const room = createLiveRoom(() => '3001', s.post)
     room.start()
-    expect(s.asked[0]).toEqual({ url: '/app/rest/live/room/info', data: { broadid: '3001', pageSize: 99999, pageIndex: 1, offsetime: '' } })
+    expect(s.asked[0]).toEqual({
+      url: '/app/rest/live/room/info',
+      data: { broadid: '3001', pageSize: 99999, pageIndex: 1, offsetime: '' },
+    })
     await s.answer({ success: true, data: { clist: [entry('09:10'), entry('09:00')], online: 12345 } })
     expect(room.state.reports.map((r) => r.createDate)).toEqual(['09:10', '09:00'])
     expect(room.state.online).toBe('1.23w')

@@ -25,7 +25,10 @@ export function createLiveRoom(broadid: () => string | number, post: Post = (req
   })
 
   async function pollOnce(): Promise<void> {
-    const res = await post({ url: '/app/rest/live/room/info', data: { broadid: broadid(), pageSize: 99999, pageIndex: 1, offsetime: state.offsetime } })
+    const res = await post({
+      url: '/app/rest/live/room/info',
+      data: { broadid: broadid(), pageSize: 99999, pageIndex: 1, offsetime: state.offsetime },
+    })
     // A failed poll leaves everything as it was; the next tick asks again with the same mark.
     if (!poll.running || !res || res.data.success !== true || !res.data.data) return
     const info = res.data.data

@@ -22,7 +22,11 @@ vi.mock('@/host/media', () => ({
 const TOPIC: newsRecord = { id: '10150001', title: '我为家乡代言', viceTitle: '话题征集', praiseNum: 3 }
 const trySend = vi.mocked(Api.trySend)
 const file = (name: string) => new File(['x'], name, { type: 'image/png' })
-const stored = (id: string): PortalResult<fileResult> => ({ status: 200, result: { id, ext9: `http://store/files/${id}/x.png` }, message: '成功' })
+const stored = (id: string): PortalResult<fileResult> => ({
+  status: 200,
+  result: { id, ext9: `http://store/files/${id}/x.png` },
+  message: '成功',
+})
 
 /** Uploads wait for the test to answer them. */
 let uploads: { fields: unknown; answer(r: PortalResult<fileResult>): void }[]
@@ -31,7 +35,8 @@ function mountComposer() {
   return mount(topicComposer, { props: { topic: { ...TOPIC } }, attachTo: document.body })
 }
 
-const limitToasts = () => vi.mocked(showToast).mock.calls.filter(([o]) => typeof o === 'object' && o.title === '最多只能上传3张图片。')
+const limitToasts = () =>
+  vi.mocked(showToast).mock.calls.filter(([o]) => typeof o === 'object' && o.title === '最多只能上传3张图片。')
 const addBox = (w: ReturnType<typeof mountComposer>) => w.find('button[aria-label="添加图片"].add')
 const pictureIcon = (w: ReturnType<typeof mountComposer>) => w.find('button.picture-btn')
 const publish = (w: ReturnType<typeof mountComposer>) => w.findAll('button').find((b) => b.text() === '发布')!
@@ -39,7 +44,10 @@ const publish = (w: ReturnType<typeof mountComposer>) => w.findAll('button').fin
 beforeEach(() => {
   uploads = []
   vi.mocked($http.uploader).mockImplementation(
-    (_path, _file, fields) => new Promise((resolve) => uploads.push({ fields, answer: resolve as (r: PortalResult<fileResult>) => void })) as never,
+    (_path, _file, fields) =>
+      new Promise((resolve) =>
+        uploads.push({ fields, answer: resolve as (r: PortalResult<fileResult>) => void }),
+      ) as never,
   )
   vi.mocked(showActionSheet).mockResolvedValue(0)
   trySend.mockReset()

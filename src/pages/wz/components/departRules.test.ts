@@ -36,7 +36,11 @@ describe('the rating histogram', () => {
     { what: 'an empty text', score: '' },
     { what: 'no score', score: undefined },
   ])('keeps an entry with $what as an empty row in its place', ({ score }) => {
-    const rows = histogramRows([{ score: 5, present: '1%', num: 1 }, { score, present: '9%', num: 9 }, { score: 3, num: 2 }])
+    const rows = histogramRows([
+      { score: 5, present: '1%', num: 1 },
+      { score, present: '9%', num: 9 },
+      { score: 3, num: 2 },
+    ])
     expect(rows[1]).toBeNull()
     // The row after it keeps its own position's colour.
     expect(rows[2]).toMatchObject({ label: '3分', tone: 2 })

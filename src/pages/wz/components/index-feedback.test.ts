@@ -7,7 +7,10 @@ import { navigateTo } from '@/host/navigator'
 import indexFeedback from './index-feedback.vue'
 
 vi.mock('@/api/portal', () => ({ $http: { post: vi.fn() } }))
-vi.mock('@/host/navigator', () => ({ navigateTo: vi.fn(async () => true), buildUrl: (p: string, q: Record<string, string>) => `${p}?${new URLSearchParams(q)}` }))
+vi.mock('@/host/navigator', () => ({
+  navigateTo: vi.fn(async () => true),
+  buildUrl: (p: string, q: Record<string, string>) => `${p}?${new URLSearchParams(q)}`,
+}))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,8 +26,20 @@ it('lists the feedbacks with masked writers and opens the feedback screen of a r
         size: 2,
         hasNextPage: false,
         list: [
-          { id: 's1', letterusername: '李记者', departmentname: '市公交集团', createDate: '2024-05-21 09:12:00', content: '班次多了。' },
-          { id: 's3', letterusername: '', departmentname: '市住房和城乡建设局', createDate: '2024-05-20 22:05:00', content: '安静多了。' },
+          {
+            id: 's1',
+            letterusername: '李记者',
+            departmentname: '市公交集团',
+            createDate: '2024-05-21 09:12:00',
+            content: '班次多了。',
+          },
+          {
+            id: 's3',
+            letterusername: '',
+            departmentname: '市住房和城乡建设局',
+            createDate: '2024-05-20 22:05:00',
+            content: '安静多了。',
+          },
         ],
       },
     },

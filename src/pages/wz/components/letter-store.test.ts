@@ -8,7 +8,12 @@ import letterStoreadd from './letter-storeadd.vue'
 vi.mock('@/host/feedback', () => ({ previewImage: vi.fn() }))
 
 // As a server may send it: one entry missing.
-const storelist = [null, { id: 'p1', type: 0, url: 'http://store/p1.png' }, { id: 'v1', type: 1, url: 'http://store/v1.mp4' }, { id: 'p2', type: 0, url: 'http://store/p2.png' }] as unknown as letterAttachment[]
+const storelist = [
+  null,
+  { id: 'p1', type: 0, url: 'http://store/p1.png' },
+  { id: 'v1', type: 1, url: 'http://store/v1.mp4' },
+  { id: 'p2', type: 0, url: 'http://store/p2.png' },
+] as unknown as letterAttachment[]
 
 describe('a letter attachment strip with an entry that is null', () => {
   it('the full strip draws the rest, and the preview holds their pictures', async () => {

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import * as storage from '@/host/storage'
-import { countAfter, cornerOf, isWriter, likedBy, maskName, previewOf, rateValueOf, shownComments, userMobile } from './letterRules'
+import {
+  countAfter,
+  cornerOf,
+  isWriter,
+  likedBy,
+  maskName,
+  previewOf,
+  rateValueOf,
+  shownComments,
+  userMobile,
+} from './letterRules'
 
 describe('the state corner', () => {
   it.each([
@@ -13,10 +23,13 @@ describe('the state corner', () => {
     { state: '已回复', confirm: undefined, list: '已受理', select: '已回复', tone: 'handled' },
     { state: '已转办', confirm: 1, list: '已转办', select: '已转办', tone: 'none' },
     { state: undefined, confirm: 1, list: '', select: '', tone: 'none' },
-  ])('$state with confirm $confirm: "$list" in a list row, "$select" in a selected row', ({ state, confirm, list, select, tone }) => {
-    expect(cornerOf({ state, confirm }, 'list')).toEqual({ text: list, tone })
-    expect(cornerOf({ state, confirm }, 'select')).toEqual({ text: select, tone })
-  })
+  ])(
+    '$state with confirm $confirm: "$list" in a list row, "$select" in a selected row',
+    ({ state, confirm, list, select, tone }) => {
+      expect(cornerOf({ state, confirm }, 'list')).toEqual({ text: list, tone })
+      expect(cornerOf({ state, confirm }, 'select')).toEqual({ text: select, tone })
+    },
+  )
 })
 
 describe('previewOf', () => {
@@ -80,8 +93,15 @@ it.each([
 })
 
 it('reads the rating, the masked names and the shown comments', () => {
-  expect([rateValueOf({}), rateValueOf({ score: null }), rateValueOf({ score: { score: 0 } }), rateValueOf({ score: { score: '4' } })]).toEqual([0, 0, 0, 4])
+  expect([
+    rateValueOf({}),
+    rateValueOf({ score: null }),
+    rateValueOf({ score: { score: 0 } }),
+    rateValueOf({ score: { score: '4' } }),
+  ]).toEqual([0, 0, 0, 4])
   expect([maskName('王小明'), maskName('𠮷田'), maskName(''), maskName(undefined)]).toEqual(['王**', '𠮷**', '', ''])
-  expect(shownComments([{ id: 1, state: 1 }, { id: 2, state: 0 }, { id: 3, state: '1' }, null]).map((c) => c.id)).toEqual([1, 3])
+  expect(
+    shownComments([{ id: 1, state: 1 }, { id: 2, state: 0 }, { id: 3, state: '1' }, null]).map((c) => c.id),
+  ).toEqual([1, 3])
   expect(shownComments(undefined)).toEqual([])
 })

@@ -20,6 +20,8 @@ export function actionPicture(action: Pick<reporterAction, 'storelist'>): string
 
 /** The address of the action's last video file, "" when it has none. */
 export function actionVideo(action: Pick<reporterAction, 'storelist'>): string {
-  const last = files(action).filter((f) => typeof f.CONTENT_TYPE === 'string' && f.CONTENT_TYPE.startsWith('video')).at(-1)
+  const last = files(action)
+    .filter((f) => typeof f.CONTENT_TYPE === 'string' && f.CONTENT_TYPE.startsWith('video'))
+    .at(-1)
   return last && typeof last.EXT9 === 'string' ? last.EXT9 : ''
 }
