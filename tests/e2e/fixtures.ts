@@ -122,14 +122,22 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
       }),
     { list: targets, mark: MARK },
   )
-  const hide = await page.addStyleTag({
-    content: `[${MARK}], [${MARK}] * { color: transparent !important; -webkit-text-fill-color: transparent !important; caret-color: transparent !important; text-decoration-color: transparent !important; }`,
-  })
+  // A constructed style sheet, as the built page's content security policy refuses a <style> element.
+  const hide = await page.evaluateHandle((mark) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(
+      `[${mark}], [${mark}] * { color: transparent !important; -webkit-text-fill-color: transparent !important; caret-color: transparent !important; text-decoration-color: transparent !important; }`,
+    )
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    return sheet
+  }, MARK)
   let shot: Buffer
   try {
     shot = await page.screenshot({ scale: 'css', type: 'png' })
   } finally {
-    await hide.evaluate((el) => (el as Element).remove())
+    await hide.evaluate((sheet) => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet)
+    })
     await page.evaluate(
       (mark) => document.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)),
       MARK,
