@@ -147,7 +147,7 @@ export interface ModalResult {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  const answered = showDialog({
     title: options.title || undefined,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
@@ -156,10 +156,43 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     // The red for small text on white (contrast at least 4.5:1).
     confirmButtonColor: options.confirmColor ?? '#d81e06',
     className: 'host-modal',
+    overlayClass: 'host-modal-overlay',
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+  const mine = ++modalCount
+  holdModal(mine)
+  return answered.finally(() => {
+    // A newer dialog holds its own.
+    if (mine !== modalCount) return
+    modalCount++
+    modalHold?.()
+    modalHold = null
+  })
+}
+
+/** The dialog is modal for the keyboard and screen readers too: focus inside, the page inert. */
+let modalHold: (() => void) | null = null
+let modalCount = 0
+
+function holdModal(mine: number): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
+  requestAnimationFrame(() => {
+    // Answered (or replaced) before it was drawn: nothing to hold.
+    if (mine !== modalCount) return
+    const root = document.querySelector<HTMLElement>('.host-modal')
+    if (!root) return
+    const overlay = document.querySelector<HTMLElement>('.host-modal-overlay')
+    modalHold?.()
+    // Escape answers as the cancel button does (the only button of a notice).
+    const escape = () =>
+      (
+        root.querySelector<HTMLElement>('.van-dialog__cancel') ??
+        root.querySelector<HTMLElement>('.van-dialog__confirm')
+      )?.click()
+    modalHold = holdDialog(root, { onEscape: escape, keep: overlay ? [overlay] : [] })
+  })
 }
 
 export interface ActionSheetState {
