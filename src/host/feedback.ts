@@ -162,7 +162,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: false, cancel: true }),
   )
   const mine = ++modalCount
-  holdModal(mine)
+  // The dialog takes the focus as it opens: where it goes back is read now.
+  holdModal(mine, typeof document === 'undefined' ? null : document.activeElement)
   return answered.finally(() => {
     // A newer dialog holds its own.
     if (mine !== modalCount) return
@@ -176,7 +177,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 let modalHold: (() => void) | null = null
 let modalCount = 0
 
-function holdModal(mine: number): void {
+function holdModal(mine: number, opener: Element | null): void {
   if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return
   requestAnimationFrame(() => {
     // Answered (or replaced) before it was drawn: nothing to hold.
@@ -191,7 +192,7 @@ function holdModal(mine: number): void {
         root.querySelector<HTMLElement>('.van-dialog__cancel') ??
         root.querySelector<HTMLElement>('.van-dialog__confirm')
       )?.click()
-    modalHold = holdDialog(root, { onEscape: escape, keep: overlay ? [overlay] : [] })
+    modalHold = holdDialog(root, { onEscape: escape, keep: overlay ? [overlay] : [], opener })
   })
 }
 

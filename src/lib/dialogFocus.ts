@@ -11,6 +11,8 @@ export interface DialogHold {
   keep?: HTMLElement[]
   /** Where focus goes in: this element, else the dialog's first control. False: the dialog moves it itself. */
   initial?: HTMLElement | null | false
+  /** Where focus goes back: the control focused when the dialog was asked for, if it took focus itself first. */
+  opener?: Element | null
 }
 
 interface Held {
@@ -84,6 +86,10 @@ function inertOutside(live: HTMLElement[]): HTMLElement[] {
   return changed
 }
 
+function openerOf(el: Element | null, dialog: HTMLElement): HTMLElement | null {
+  return el instanceof HTMLElement && el !== document.body && !dialog.contains(el) ? el : null
+}
+
 /**
  * Holds a dialog that has just been shown; the function returned lets it go (call it once it is
  * hidden or gone).
@@ -93,7 +99,7 @@ export function holdDialog(dialog: HTMLElement, options: DialogHold): () => void
   const entry: Held = {
     dialog,
     onEscape: options.onEscape,
-    opener: active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null,
+    opener: openerOf(options.opener !== undefined ? options.opener : active, dialog),
     inerted: inertOutside([dialog, ...(options.keep ?? [])]),
   }
   if (!held.length) document.addEventListener('keydown', onKeydown, true)

@@ -227,6 +227,30 @@ test('the action sheet by keyboard: named, focus on its first entry, Escape canc
   await expect(topScreen(page).locator('.tile.image, .tile.video')).toHaveCount(0)
 })
 
+test('a confirmation by keyboard: focus inside, the page behind inert, Escape answers as cancel and the focus comes back', async ({
+  page,
+  request,
+}) => {
+  await loginAs(page, request, READER)
+  await openApp(page, 'pages/mine/chat')
+  const logout = topScreen(page).getByRole('button', { name: '退出登录' })
+  await tabTo(page, logout)
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog').filter({ hasText: '退出登录吗?' })
+  await expect(dialog).toBeVisible()
+  await expectFocusIn(dialog)
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+  await expectFocusIn(dialog)
+  const behindInert = () => page.evaluate(() => document.querySelector('.app-column')?.closest('[inert]') !== null)
+  await expect.poll(behindInert).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expectFocused(logout)
+  expect(await behindInert()).toBe(false)
+  // Cancelled: still logged in.
+  expect(await page.evaluate(() => localStorage.getItem('lcnw:member'))).not.toBeNull()
+})
+
 test('a reply by keyboard: Escape closes the dialog, keeps the text, and the focus comes back', async ({
   page,
   request,
