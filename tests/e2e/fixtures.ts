@@ -81,6 +81,9 @@ export async function measureUndecidedContrast(page: Page, targets: string[]): P
       list.map((sel, i) => {
         const el = document.querySelector<HTMLElement>(sel)
         if (!el) return null
+        // Under a full-screen element (a video played full screen) nothing else shows.
+        const full = document.fullscreenElement
+        if (full && !full.contains(el)) return null
         const cs = getComputedStyle(el)
         const range = document.createRange()
         const rects: DOMRect[] = []
