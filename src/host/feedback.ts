@@ -14,7 +14,7 @@ import type { ScreenContext } from './screen'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import { holdDialog } from '@/lib/dialogFocus'
+import { holdDialog, type DialogHold } from '@/lib/dialogFocus'
 
 allowMultipleToast(true)
 
@@ -184,7 +184,6 @@ function holdModal(mine: number, opener: Element | null): void {
     if (mine !== modalCount) return
     const root = document.querySelector<HTMLElement>('.host-modal')
     if (!root) return
-    const overlay = document.querySelector<HTMLElement>('.host-modal-overlay')
     modalHold?.()
     // Escape answers as the cancel button does (the only button of a notice).
     const escape = () =>
@@ -192,8 +191,17 @@ function holdModal(mine: number, opener: Element | null): void {
         root.querySelector<HTMLElement>('.van-dialog__cancel') ??
         root.querySelector<HTMLElement>('.van-dialog__confirm')
       )?.click()
-    modalHold = holdDialog(root, { onEscape: escape, keep: overlay ? [overlay] : [], opener })
+    modalHold = holdDrawn(root, 'host-modal-overlay', { onEscape: escape, opener })
   })
+}
+
+/**
+ * Holds a dialog the control library has drawn (its root, and its overlay by the class given to it) as
+ * the host's own dialogs are held: focus inside, the page behind inert, Escape as given.
+ */
+function holdDrawn(root: HTMLElement, overlayClass: string, options: Omit<DialogHold, 'keep'>): () => void {
+  const overlay = document.querySelector<HTMLElement>(`.${overlayClass}`)
+  return holdDialog(root, { ...options, keep: overlay ? [overlay] : [] })
 }
 
 export interface ActionSheetState {
@@ -267,9 +275,8 @@ function namePreview(close: () => void): void {
     const root = document.querySelector('.host-preview')
     if (!root) return
     apply(root)
-    const overlay = document.querySelector<HTMLElement>('.host-preview-overlay')
     previewHold?.()
-    previewHold = holdDialog(root as HTMLElement, { onEscape: close, keep: overlay ? [overlay] : [] })
+    previewHold = holdDrawn(root as HTMLElement, 'host-preview-overlay', { onEscape: close })
     previewNames = new MutationObserver(() => apply(root))
     previewNames.observe(root, { childList: true, subtree: true })
   })
