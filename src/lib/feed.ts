@@ -87,7 +87,9 @@ export function useFirstRowsFirst(start: () => void) {
     })
   }
 
-  onMounted(() => cancels.push(afterPaint(start)))
+  // Beneath another screen nothing of the feed is painted yet, and its first page is wanted there before
+  // the switch to it: the first load is timed from the feed's creation.
+  onMounted(() => (shown.value ? cancels.push(afterPaint(start)) : start()))
   onBeforeUnmount(() => cancels.forEach((c) => c()))
   return { headReady, firstPage }
 }
