@@ -254,6 +254,18 @@ describe('native-list window: rows in the document by blocks', () => {
     expect((w.get('.native-list-rows').element as HTMLElement).style.paddingTop).toBe('3000px')
   })
 
+  it('made before its rows, it lays nothing out; rows before the view has been reported measure it', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    const { w } = list({ blockSize: 5, estimateSize: 100 })
+    runFrames()
+    expect(height).not.toHaveBeenCalled()
+    await w.setProps({ items: rows(30) })
+    runFrames()
+    await flushPromises()
+    expect(height).toHaveBeenCalled()
+    expect(shown(w)).toEqual(rows(20).map((r) => r.id))
+  })
+
   it('a measured block keeps its measured height when it leaves the document', async () => {
     const { w, scroller, size } = tall(60)
     await flushPromises()

@@ -325,7 +325,9 @@ function tabEntry(route: string, ahead = false): Promise<ScreenEntry | null> {
   let making = makingTabs.get(route)
   if (!making) {
     const at = tabsEpoch
-    const mine: Promise<ScreenEntry | null> = createEntry(route, {}, { animationType: 'none' }).then((made) => {
+    const mine: Promise<ScreenEntry | null> = createEntry(route, {}, { animationType: 'none' }).then(async (made) => {
+      // Made ahead, the screen is made in a task of its own, not in the one that ran its code.
+      if (ahead && made) await new Promise((r) => setTimeout(r, 0))
       if (makingTabs.get(route) === mine) makingTabs.delete(route)
       if (!made || at !== tabsEpoch) return null
       const entry = ahead ? { ...made, ahead } : made

@@ -16,7 +16,7 @@ export const NEWS_COLUMNS: ColumnTabsOptions = { storageKey: 'mineColumn', listP
 let held: HeldAnswer<columnitem[]> | null = null
 let warmed = false
 
-/** Once per launch, after the entry screen has painted. */
+/** Once per launch, as the entry screen mounts (the tab itself is made a task later). */
 export function warmNewsTab(): void {
   if (warmed) return
   warmed = true
