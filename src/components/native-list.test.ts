@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { findPage } from '@/host/pages'
+import { SCREEN, createScreenContext, type ScreenContext } from '@/host/screen'
 import NativeList from './native-list.vue'
 
 interface Row {
@@ -77,11 +79,12 @@ type Props = {
   estimateSize?: number
 }
 
-function list(props: Props = {}) {
+function list(props: Props = {}, screen?: ScreenContext) {
   const w = mount(NativeList<Row>, {
     props: { items: [] as Row[], itemKey: (r: Row) => r.id, refreshtext: '', ...props },
     slots: { row: '<div class="r">{{ params.item.id }}</div>' },
     attachTo: document.body,
+    global: screen ? { provide: { [SCREEN as symbol]: screen } } : {},
   })
   const scroller = w.element as HTMLElement
   const [topMark, endMark] = [...scroller.querySelectorAll('.native-list-mark')]
@@ -264,6 +267,28 @@ describe('native-list window: rows in the document by blocks', () => {
     await flushPromises()
     expect(height).toHaveBeenCalled()
     expect(shown(w)).toEqual(rows(20).map((r) => r.id))
+  })
+
+  it.each([
+    // On a screen that shows, the first rows are there with the first answer.
+    [true, [20]],
+    // Beneath another screen (a tab made ahead), a block a frame: no frame of its is long.
+    [false, [5, 10, 15, 20]],
+  ])('on a screen shown %o, the first rows come in as %o', async (visible, steps) => {
+    const screen = createScreenContext(1, findPage('pages/news/index')!, {})
+    screen.visible = visible
+    const l = list({ blockSize: 5, estimateSize: 100 }, screen)
+    l.size(l.scroller, 800)
+    runFrames()
+    await l.w.setProps({ items: rows(30) })
+    const seen: number[] = []
+    for (let i = 0; i < 6; i++) {
+      await flushPromises()
+      const n = shown(l.w).length
+      if (seen.at(-1) !== n) seen.push(n)
+      runFrames()
+    }
+    expect(seen).toEqual(steps)
   })
 
   it('a measured block keeps its measured height when it leaves the document', async () => {

@@ -7,6 +7,7 @@ import { APP_NAME } from '@/config'
 import {
   backPress,
   isBuilt,
+  preloadScreen,
   reLaunch,
   routeFromHash,
   setActive,
@@ -35,6 +36,9 @@ async function openFirstScreen(): Promise<void> {
     if (page && isBuilt(page.route) && (page.tab ? await switchTab(url) : await reLaunch(url))) return
     if (await reLaunch(`/${NOT_FOUND}`)) return
   }
+  // The entry screen leads to the first tab: its code loads beside the entry screen's.
+  const first = tabBar.list[0]?.route
+  if (first && isBuilt(ENTRY_ROUTE)) preloadScreen(first)
   for (const route of [ENTRY_ROUTE, ...tabBar.list.map((t) => t.route), NOT_FOUND]) {
     if (isBuilt(route) && (await reLaunch(`/${route}`))) return
   }

@@ -30,6 +30,13 @@ function loaderOf(route: string): Loader | undefined {
   return pageModules[`../${route}.vue`]
 }
 
+/** Loads a screen's code ahead of its first opening (a failure is left to that opening). */
+export function preloadScreen(route: string): void {
+  const page = findPage(route)
+  const load = page && loaderOf(page.route)
+  if (load) void load().catch(() => undefined)
+}
+
 /** The page of a route whose screen exists in this build. */
 export function isBuilt(route: string): boolean {
   const page = findPage(route)
