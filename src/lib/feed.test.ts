@@ -22,14 +22,10 @@ function feedOn(visible: boolean) {
 }
 
 describe('a feed’s first load', () => {
-  it.each([
-    // Made ahead beneath another screen: timed from the feed's creation, nothing of it is painted yet.
-    [false, 1],
-    // On a screen that shows: once the feed has painted.
-    [true, 0],
-  ])('on a screen shown %o, starts at creation %i time(s)', (visible, atOnce) => {
+  // Timed from the feed's creation, whether its screen shows or is made ahead beneath another one.
+  it.each([false, true])('on a screen shown %o, starts as the feed is made', (visible) => {
     const { start, w } = feedOn(visible)
-    expect(start).toHaveBeenCalledTimes(atOnce)
+    expect(start).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 })

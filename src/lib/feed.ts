@@ -58,8 +58,8 @@ export function useChildColumns(column: () => columnitem) {
 
 /**
  * Nothing but the first rows on a feed's way to the screen: its first load is timed from the feed's
- * first paint, not from when a busy thread gets to it, and the head's heavier cells (carousel, ticker,
- * strip icons) come in once the first page has painted, into space kept for them.
+ * creation (beneath another screen as well, where nothing of it is painted yet), and the head's heavier
+ * cells (carousel, ticker, strip icons) come in once the first page has painted, into space kept for them.
  */
 export function useFirstRowsFirst(start: () => void) {
   const screen = useScreen()
@@ -87,9 +87,7 @@ export function useFirstRowsFirst(start: () => void) {
     })
   }
 
-  // Beneath another screen nothing of the feed is painted yet, and its first page is wanted there before
-  // the switch to it: the first load is timed from the feed's creation.
-  onMounted(() => (shown.value ? cancels.push(afterPaint(start)) : start()))
+  onMounted(start)
   onBeforeUnmount(() => cancels.forEach((c) => c()))
   return { headReady, firstPage }
 }
