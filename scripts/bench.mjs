@@ -529,6 +529,27 @@ async function newPage(/** @type {{ base?: string; network?: object }} */ { base
   return { context, page, cdp, net, close: () => context.close() }
 }
 
+/** Where the pill is: the same on every load (the warm-up load finds it). */
+/** @type {{ x: number; y: number; width: number; height: number } | null} */
+let pillBox = null
+
+/**
+ * Waits until `expression` holds in the page, asking every 10 ms: a plain expression is all that runs
+ * in the page (a frame callback polling there would add work to each frame measured).
+ * @param {any} s
+ * @param {string} expression
+ * @param {number} timeout
+ */
+async function until(s, expression, timeout) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const { result } = await s.cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (result.value === true) return
+    if (Date.now() > end) throw new Error(`still not so after ${timeout} ms: ${expression}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
 /**
  * The user's way into the News tab: the app's start, the entry screen, and a tap on the pill. `at` is
  * when: 'settled' once the entry screen has nothing more in flight (a reader looks at the picture for a
@@ -544,12 +565,20 @@ async function enterNews(s, { at = 'settled' } = {}) {
   // Not waiting for the load event: the pill may paint before it.
   await page.goto('./', { waitUntil: 'commit' })
   const origin = await page.evaluate(() => performance.timeOrigin)
-  const pill = page.locator('button.skip')
-  await pill.waitFor({ state: 'visible', timeout: 30_000 })
-  const box = await pill.boundingBox()
-  if (!box) throw new Error('the pill has no box')
+  let box = pillBox
+  if (at === 0 && box) {
+    // As soon as the pill is in the page, at the place it always has. The bench's locators would first
+    // compile their page script on the page's own thread, just then: plain expressions instead.
+    await until(s, 'document.querySelector("button.skip") !== null', 30_000)
+  } else {
+    const pill = page.locator('button.skip')
+    await pill.waitFor({ state: 'visible', timeout: 30_000 })
+    box = await pill.boundingBox()
+    if (!box) throw new Error('the pill has no box')
+    pillBox = box
+  }
   // At 0 ms the tap goes out as soon as the pill is in the page; the figures say when it came.
-  if (at !== 0) await page.waitForFunction(() => window.__bench.pillAt > 0, null, { timeout: 20_000 })
+  if (at !== 0) await until(s, 'window.__bench.pillAt > 0', 20_000)
   if (at === 'settled') {
     // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
     const until = Date.now() + 4000
@@ -561,7 +590,7 @@ async function enterNews(s, { at = 'settled' } = {}) {
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
   }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForFunction(() => window.__bench.rowAt > 0, null, { timeout: 30_000 })
+  await until(s, 'window.__bench.rowAt > 0', 30_000)
   return page.evaluate(
     ({ COLUMNS, LIST1 }) => {
       const p = window.__bench
