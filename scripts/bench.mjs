@@ -869,10 +869,27 @@ function compareScroll(prefix, label, app, ref) {
   ]
 }
 
+/**
+ * Runs the bench's own work in the page (garbage collection, a heap snapshot) at full speed: the page's
+ * code does not run meanwhile, so the slowdown would only stretch the wait for the figure.
+ */
+async function fullSpeed(cdp, work) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  try {
+    return await work()
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+}
+
 async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const t0 = Date.now()
+  const usedSize = await fullSpeed(cdp, async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  })
+  if (VERBOSE) log(`  heap after GC in ${Date.now() - t0} ms`)
   return usedSize
 }
 
@@ -1362,16 +1379,20 @@ const OWN_TYPES = new Set([
 
 /** The page's own objects in the heap after garbage collection (bytes), and the media elements it still holds, in the page or not. */
 async function heapObjects(page, cdp) {
+  const t0 = Date.now()
   // The bench's own log of fetches is no part of the page.
   await page.evaluate(() => {
     window.__bench.fetches.length = 0
   })
-  await cdp.send('HeapProfiler.collectGarbage')
   const chunks = []
   const take = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  await fullSpeed(cdp, async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  })
+  if (VERBOSE) log(`  heap snapshot taken in ${Date.now() - t0} ms`)
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
@@ -1385,6 +1406,7 @@ async function heapObjects(page, cdp) {
     const name = snap.strings[snap.nodes[i + nameAt]]
     if (type === 'object' && (name === 'HTMLVideoElement' || name === 'HTMLAudioElement')) media++
   }
+  if (VERBOSE) log(`  heap snapshot read in ${Date.now() - t0} ms in all`)
   return { bytes, media }
 }
 
@@ -1425,11 +1447,15 @@ function playerRounds(
         })
         if ((await topRoute(page)) !== home) throw new Error(`${name}: back did not return to ${home}`)
       }
+      let roundsAt = Date.now()
       for (let i = 0; i < DETAIL_WARMUP_ROUNDS; i++) await round()
+      if (VERBOSE) log(`  ${DETAIL_WARMUP_ROUNDS} warm-up rounds in ${Date.now() - roundsAt} ms`)
       const objectsBefore = await heapObjects(page, cdp)
       const before = await heapAfterGc(cdp)
       const mediaBefore = await page.evaluate(() => document.querySelectorAll('video, audio').length)
+      roundsAt = Date.now()
       for (let i = 0; i < DETAIL_ROUNDS; i++) await round()
+      if (VERBOSE) log(`  ${DETAIL_ROUNDS} rounds in ${Date.now() - roundsAt} ms`)
       const heapAfter = await heapAfterGc(cdp)
       const mediaAfter = await page.evaluate(() => document.querySelectorAll('video, audio').length)
       const objectsAfter = await heapObjects(page, cdp)
