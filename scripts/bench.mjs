@@ -1,6 +1,7 @@
 // The benchmark: the built app against the sample servers, in Chromium with a phone viewport and the CPU
 // slowed down 4×. Each scenario is one function that returns its figures; the figures are printed as one
-// table (or as JSON) with the median of their runs. It exits 0 whether or not the targets are met.
+// table (or as JSON) with the median of their runs. It exits 0 whether or not the targets are met. A full
+// run with the defaults below takes 16 to 18 minutes, more than half of it the scrolls at a finger's pace.
 //
 //   npm run bench                      build, then measure
 //   npm run bench -- --no-build        measure the last build made by this script
@@ -15,7 +16,8 @@
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //   npm run bench -- --out FILE        where the figures so far are written after each scenario
 //                                      (default results.json in the bench's folder)
-//   npm run bench -- --verbose         the time of each scrolled page in the log
+//   npm run bench -- --verbose         where the time goes in the log: each scrolled page, its drags,
+//                                      the player rounds and the heap figures
 //
 // The build goes to node_modules/.cache/lcnw-bench-<checkout>/dist, not dist/: it points at this script's own
 // server ports, and dist/ stays the ordinary build that the shells use. The reference lists
