@@ -1,11 +1,12 @@
 // The benchmark: the built app against the sample servers, in Chromium with a phone viewport and the CPU
 // slowed down 4×. Each scenario is one function that returns its figures; the figures are printed as one
-// table (or as JSON) with the median of their runs. It exits 0 whether or not the targets are met.
+// table (or as JSON) with the median of their runs. It exits 0 whether or not the targets are met. A full
+// run with the defaults below takes 16 to 18 minutes, more than half of it the scrolls at a finger's pace.
 //
 //   npm run bench                      build, then measure
 //   npm run bench -- --no-build        measure the last build made by this script
 //   npm run bench -- --runs 5          fresh page loads for each start-up figure (default 5)
-//   npm run bench -- --scroll-runs 2   scrolls of the News feed and of the reference list (default 2)
+//   npm run bench -- --scroll-runs 1   scrolls of the News feed and of the reference list (default 1)
 //   npm run bench -- --long-scroll-runs 1  the same for the posts column and the newsflash (default 1)
 //   npm run bench -- --only tap,scroll scenarios by name: tap (with the entry screen's figures and the
 //                                      taps at 0, 300 and 800 ms), countdown, detail-cls,
@@ -15,7 +16,8 @@
 //   npm run bench -- --json            the figures as JSON on standard output (the log stays on stderr)
 //   npm run bench -- --out FILE        where the figures so far are written after each scenario
 //                                      (default results.json in the bench's folder)
-//   npm run bench -- --verbose         the time of each scrolled page in the log
+//   npm run bench -- --verbose         where the time goes in the log: each scrolled page, its drags,
+//                                      the player rounds and the heap figures
 //
 // The build goes to node_modules/.cache/lcnw-bench-<checkout>/dist, not dist/: it points at this script's own
 // server ports, and dist/ stays the ordinary build that the shells use. The reference lists
@@ -95,8 +97,8 @@ const noBuild = flag('--no-build')
 const VERBOSE = flag('--verbose')
 const asJson = flag('--json')
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5)
-const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 2)) || 2)
-// The posts column and the newsflash take minutes a run; their medians have held with one.
+// Each scroll takes a minute or more a run; one run's figures have stayed within the spread of two runs.
+const SCROLL_RUNS = Math.max(1, Number(option('--scroll-runs', 1)) || 1)
 const LONG_SCROLL_RUNS = Math.max(1, Number(option('--long-scroll-runs', 1)) || 1)
 const ONLY = option('--only', '')
   .split(',')
@@ -667,27 +669,46 @@ function floorOf(m) {
 // ---------------------------------------------------------------- scrolling
 
 // Finger drags over the feed down to its end, at the pace of a finger whatever the frame rate, so the
-// bench itself forces no layout while the frames are measured.
-async function dragToEnd(_page, cdp, feed) {
+// bench itself forces no layout while the frames are measured. The end is the one measured at the start:
+// rows that arrive meanwhile are for the next call. Unless the feed has not asked for its next page
+// (`asked`) a moment after the last drag: then that end was short of the real one (the last page's rows
+// came in a frame after it was measured, or grew with their pictures), and the finger goes on to the
+// end as it is now rather than after a pause.
+async function dragToEnd(cdp, feed, /** @type {(timeout: number) => Promise<boolean>} */ asked = async () => true) {
+  const t0 = Date.now()
+  let n = 0
+  let moves = 0
+  const top0 = VERBOSE ? await feed.evaluate((el) => el.scrollTop) : 0
   const box = await feed.boundingBox()
   if (!box) return
   const x = Math.round(box.x + box.width / 2)
   const from = Math.round(box.y + box.height * 0.85)
-  // The end as it is now: rows that arrive meanwhile are for the next call.
-  let rest = (await feed.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)) + 20
-  while (rest > 20) {
-    const distance = Math.min(rest, box.height * 0.75)
-    rest -= distance
-    const steps = Math.max(2, Math.ceil(distance / DRAG_STEP))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: Math.round(from - (distance * i) / steps) }],
-      })
-      await new Promise((r) => setTimeout(r, 16))
+  const restOf = () => feed.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)
+  for (let round = 0; round < 4; round++) {
+    let rest = (await restOf()) + 20
+    if (round > 0 && rest <= 40) break
+    while (rest > 20) {
+      const distance = Math.min(rest, box.height * 0.75)
+      rest -= distance
+      const steps = Math.max(2, Math.ceil(distance / DRAG_STEP))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let i = 1; i <= steps; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: Math.round(from - (distance * i) / steps) }],
+        })
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      n++
+      moves += steps
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    if (await asked(300)) break
+    if (VERBOSE) log(`    not asked at the end measured: on to the end as it is now`)
+  }
+  if (VERBOSE) {
+    const d = await feed.evaluate((el) => [el.scrollTop, el.scrollHeight - el.scrollTop - el.clientHeight])
+    log(`    ${n} drags, ${moves} moves in ${Date.now() - t0} ms: scrolled ${top0} → ${d[0]}, ${d[1]} px below`)
   }
 }
 
@@ -713,6 +734,18 @@ async function scrollFeed(
     window.__bench.loafs.length = 0
     window.__bench.recording = true
   })
+  /** Whether the feed asks for page `next` within `timeout` ms. */
+  const askedFor = (next) => (/** @type {number} */ timeout) =>
+    page
+      .waitForFunction(
+        ({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next,
+        { columnId, next },
+        { timeout },
+      )
+      .then(
+        () => true,
+        () => false,
+      )
   let have = await pagesIn()
   const want = have + pages
   let pageAt = Date.now()
@@ -723,19 +756,18 @@ async function scrollFeed(
       pageAt = Date.now()
     }
     // The feed asks for the next page near its end; a drag may stop just short of it.
+    // (Where the time of a page goes, for the log.)
+    const T = { drag: 0, ask: 0, in: 0, on: 0, tries: 0 }
+    let t = Date.now()
     for (let tries = 0; tries < 4; tries++) {
       if (VERBOSE && tries) log(`  page ${next}: drag ${tries + 1}`)
-      await dragToEnd(page, cdp, feed)
-      const asked = await page
-        .waitForFunction(
-          ({ columnId, next }) => window.__bench.pagesAsked(columnId) >= next,
-          { columnId, next },
-          { timeout: 1_500 },
-        )
-        .then(
-          () => true,
-          () => false,
-        )
+      T.tries++
+      await dragToEnd(cdp, feed, askedFor(next))
+      T.drag += Date.now() - t
+      t = Date.now()
+      const asked = await askedFor(next)(1_500)
+      T.ask += Date.now() - t
+      t = Date.now()
       if (asked) break
     }
     await page
@@ -745,13 +777,20 @@ async function scrollFeed(
         { timeout: 15_000 },
       )
       .catch(() => undefined)
+    T.in += Date.now() - t
+    t = Date.now()
     have = await pagesIn()
     if (have < next) throw new Error(`page ${next} of the feed did not come after scrolling to its end`)
     await onPage?.()
+    T.on += Date.now() - t
+    if (VERBOSE)
+      log(
+        `  page ${next}: ${T.tries} drag(s) ${T.drag} ms, waited for the ask ${T.ask} ms, the page ${T.in} ms, after it ${T.on} ms`,
+      )
   }
   // The last page's rows scrolled into view too.
   await page.waitForTimeout(200)
-  await dragToEnd(page, cdp, feed)
+  await dragToEnd(cdp, feed)
   await page.waitForTimeout(300)
   const r = await page.evaluate(() => {
     const p = window.__bench
@@ -861,10 +900,27 @@ function compareScroll(prefix, label, app, ref) {
   ]
 }
 
+/**
+ * Runs the bench's own work in the page (garbage collection, a heap snapshot) at full speed: the page's
+ * code does not run meanwhile, so the slowdown would only stretch the wait for the figure.
+ */
+async function fullSpeed(cdp, work) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  try {
+    return await work()
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+}
+
 async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const t0 = Date.now()
+  const usedSize = await fullSpeed(cdp, async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  })
+  if (VERBOSE) log(`  heap after GC in ${Date.now() - t0} ms`)
   return usedSize
 }
 
@@ -1281,8 +1337,19 @@ async function tabRounds(ctx) {
           name,
           { timeout: 5000 },
         )
-        // The pager's 300 ms slide, slowed down with the CPU.
-        await page.waitForTimeout(400)
+        // The pager's 300 ms slide has come to rest on the tab's page.
+        await page.waitForFunction(
+          (i) => {
+            const pager = document.querySelector('section.screen:not(.covered) .tab-pager')
+            return (
+              !!pager &&
+              !pager.classList.contains('tab-pager-moving') &&
+              Math.abs(pager.scrollLeft - i * pager.clientWidth) < 1
+            )
+          },
+          names.indexOf(name),
+          { timeout: 5000 },
+        )
       }
     }
     for (let i = 0; i < TAB_WARMUP_ROUNDS; i++) await round()
@@ -1343,16 +1410,20 @@ const OWN_TYPES = new Set([
 
 /** The page's own objects in the heap after garbage collection (bytes), and the media elements it still holds, in the page or not. */
 async function heapObjects(page, cdp) {
+  const t0 = Date.now()
   // The bench's own log of fetches is no part of the page.
   await page.evaluate(() => {
     window.__bench.fetches.length = 0
   })
-  await cdp.send('HeapProfiler.collectGarbage')
   const chunks = []
   const take = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  await fullSpeed(cdp, async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  })
+  if (VERBOSE) log(`  heap snapshot taken in ${Date.now() - t0} ms`)
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
@@ -1366,6 +1437,7 @@ async function heapObjects(page, cdp) {
     const name = snap.strings[snap.nodes[i + nameAt]]
     if (type === 'object' && (name === 'HTMLVideoElement' || name === 'HTMLAudioElement')) media++
   }
+  if (VERBOSE) log(`  heap snapshot read in ${Date.now() - t0} ms in all`)
   return { bytes, media }
 }
 
@@ -1406,11 +1478,15 @@ function playerRounds(
         })
         if ((await topRoute(page)) !== home) throw new Error(`${name}: back did not return to ${home}`)
       }
+      let roundsAt = Date.now()
       for (let i = 0; i < DETAIL_WARMUP_ROUNDS; i++) await round()
+      if (VERBOSE) log(`  ${DETAIL_WARMUP_ROUNDS} warm-up rounds in ${Date.now() - roundsAt} ms`)
       const objectsBefore = await heapObjects(page, cdp)
       const before = await heapAfterGc(cdp)
       const mediaBefore = await page.evaluate(() => document.querySelectorAll('video, audio').length)
+      roundsAt = Date.now()
       for (let i = 0; i < DETAIL_ROUNDS; i++) await round()
+      if (VERBOSE) log(`  ${DETAIL_ROUNDS} rounds in ${Date.now() - roundsAt} ms`)
       const heapAfter = await heapAfterGc(cdp)
       const mediaAfter = await page.evaluate(() => document.querySelectorAll('video, audio').length)
       const objectsAfter = await heapObjects(page, cdp)
@@ -1627,7 +1703,9 @@ async function lookerScroll(ctx) {
       dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
       await s.page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()))
       const before = await heapAfterGc(s.cdp)
+      const tripsAt = Date.now()
       await roundTrips(s.page, feed, LOOKER_ROUND_TRIPS)
+      if (VERBOSE) log(`looker: ${LOOKER_ROUND_TRIPS} round trips in ${Date.now() - tripsAt} ms`)
       const after = await heapAfterGc(s.cdp)
       heap.push(before / 1048576)
       growth.push(((after - before) / before) * 100)
