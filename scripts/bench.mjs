@@ -583,8 +583,8 @@ async function enterNews(s, { at = 'settled' } = {}) {
   if (at !== 0) await until(s, 'window.__bench.pillAt > 0', 20_000)
   if (at === 'settled') {
     // Quiet: none of the app's requests in flight for 300 ms; the count-down switches by itself at 6 s, so 4 s at most.
-    const until = Date.now() + 4000
-    while (Date.now() < until && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300))
+    const quietBy = Date.now() + 4000
+    while (Date.now() < quietBy && (s.net.inFlight.size > 0 || Date.now() - s.net.lastEnd < 300))
       await new Promise((r) => setTimeout(r, 50))
   } else if (at > 0) {
     const pillAt = await page.evaluate(() => window.__bench.pillAt)

@@ -30,17 +30,20 @@ function loaderOf(route: string): Loader | undefined {
   return pageModules[`../${route}.vue`]
 }
 
+/** The loader of a route's page, when the page exists in this build. */
+function pageLoader(route: string): Loader | undefined {
+  const page = findPage(route)
+  return page && loaderOf(page.route)
+}
+
 /** Loads a screen's code ahead of its first opening (a failure is left to that opening). */
 export function preloadScreen(route: string): void {
-  const page = findPage(route)
-  const load = page && loaderOf(page.route)
-  if (load) void load().catch(() => undefined)
+  void pageLoader(route)?.().catch(() => undefined)
 }
 
 /** The page of a route whose screen exists in this build. */
 export function isBuilt(route: string): boolean {
-  const page = findPage(route)
-  return !!page && !!loaderOf(page.route)
+  return !!pageLoader(route)
 }
 
 export const state = shallowReactive({
