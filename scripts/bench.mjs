@@ -427,9 +427,16 @@ function pageProbe({ list1 }) {
   )
 
   // A row counts once it is on the top screen (a screen made ahead under another one shows nothing).
-  new MutationObserver((_, mo) => {
+  new MutationObserver((records, mo) => {
     if (probe.rowInDom === undefined && document.querySelector('.newsitem')) probe.rowInDom = performance.now()
-    if (probe.pillAt === null && document.querySelector('.skip')) {
+    // The pill counts once it is visible: the entry screen may be drawn before it is shown. Its style is
+    // asked only when the pill or one of its boxes changed, not at each change of the page.
+    const pill = probe.pillAt === null ? document.querySelector('.skip') : null
+    if (
+      pill &&
+      records.some((r) => r.target.contains(pill) || [...r.addedNodes].some((n) => n.contains(pill))) &&
+      pill.checkVisibility({ visibilityProperty: true })
+    ) {
       probe.pillAt = -1
       afterPaint((t) => {
         probe.pillAt = t
@@ -569,9 +576,10 @@ async function enterNews(s, { at = 'settled' } = {}) {
   const origin = await page.evaluate(() => performance.timeOrigin)
   let box = pillBox
   if (at === 0 && box) {
-    // As soon as the pill is in the page, at the place it always has. The bench's locators would first
-    // compile their page script on the page's own thread, just then: plain expressions instead.
-    await until(s, 'document.querySelector("button.skip") !== null', 30_000)
+    // As soon as the pill is visible in the page (the probe has seen it), at the place it always has. The
+    // bench's locators would first compile their page script on the page's own thread, just then: plain
+    // expressions instead.
+    await until(s, 'window.__bench.pillAt !== null', 30_000)
   } else {
     const pill = page.locator('button.skip')
     await pill.waitFor({ state: 'visible', timeout: 30_000 })

@@ -52,6 +52,8 @@ export interface SendOptions extends TryOptions {
 export interface HeldAnswer<T> {
   /** The answer as `tryPost` gives it; a second take resolves null. */
   take(options?: TryOptions): Promise<ApiResponse<T> | null>
+  /** The answer once it is in, if its code is 200, else null; nothing is told, and `take` still tells. */
+  peek(): Promise<ApiResponse<T> | null>
 }
 
 function never<T>(): Promise<T> {
@@ -140,6 +142,7 @@ export class ContentClient {
         taken = true
         return this.told(sent, options)
       },
+      peek: () => sent.then((r) => (succeeded(r) && 'res' in r ? r.res : null)),
     }
   }
 

@@ -2,7 +2,7 @@
 // its paging, the child columns of its column, its first rows before the head's heavier cells — and
 // `src/components/feed-shell.vue` draws it. A feed brings only its page loader, its rows and its head.
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { Api, type TellWhen } from '@/api/content'
+import { Api, type ApiRequest, type HeldAnswer, type TellWhen } from '@/api/content'
 import { recordsOf } from '@/api/errors'
 import type { columnitem } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
@@ -29,23 +29,31 @@ export function useTellWhenShown(): TellWhen {
   return () => whenTrue(() => screen.visible)
 }
 
-/** The child columns of a column and, among them, the core-news column shown as the ticker. */
-export function useChildColumns(column: () => columnitem) {
+/** The request of a column's child columns. */
+export function childColumnsRequest(column: columnitem): ApiRequest {
+  return {
+    url: '/app/rest/queryNewsChildrenColumnByParentId/list',
+    data: { parentId: column.id, client: clientName() },
+  }
+}
+
+/**
+ * The child columns of a column and, among them, the core-news column shown as the ticker; `ahead`, the
+ * answer of a first request sent before the feed was made.
+ */
+export function useChildColumns(column: () => columnitem, ahead?: HeldAnswer<columnitem[]>) {
   const ccolumns = ref<columnitem[]>()
   const coreitem = ref<columnitem>()
   const tellWhen = useTellWhenShown()
   // A refresh asks again; only the latest answer counts.
   let asked = 0
+  let held = ahead
 
   function queryChildColumns(): void {
     const mine = ++asked
-    void Api.tryPost<columnitem[]>(
-      {
-        url: '/app/rest/queryNewsChildrenColumnByParentId/list',
-        data: { parentId: column().id, client: clientName() },
-      },
-      { tellWhen },
-    ).then((res) => {
+    const sent = held ? held.take({ tellWhen }) : Api.tryPost<columnitem[]>(childColumnsRequest(column()), { tellWhen })
+    held = undefined
+    void sent.then((res) => {
       if (!res || mine !== asked) return
       const list = recordsOf(res.data.data)
       ccolumns.value = list
@@ -54,6 +62,19 @@ export function useChildColumns(column: () => columnitem) {
   }
 
   return { ccolumns, coreitem, queryChildColumns }
+}
+
+/**
+ * A feed's first requests, sent before the feed is made and on its own schedule (the News tab's first
+ * column during the entry count-down): the feed takes their answers instead of asking again.
+ */
+export interface FeedAhead<T> {
+  /** The child columns, asked as the column list came in. */
+  children: HeldAnswer<columnitem[]>
+  /** When page 1 is asked, on the `performance.now()` clock. */
+  firstAt: number
+  /** Page 1 once it has been asked; a failure is told as the feed's own, when `tellWhen` says. */
+  firstPage(tellWhen: TellWhen): Promise<FeedPageAnswer<T> | null>
 }
 
 /**
@@ -110,6 +131,8 @@ export interface FeedOptions<T> {
   column?: () => columnitem
   /** Natively drawn feeds: the wait before the first page, ms. */
   firstDelay?: number
+  /** Natively drawn feeds: the first requests, already sent (the first page is due at their time). */
+  ahead?: FeedAhead<T> | null
   /**
    * Web-drawn feeds (the ready-made paged list): the wait before each page, the page size below which
    * paging ends, and how the list begins: with its pull-down (page 1 as a refresh) or its first load-more.
@@ -134,12 +157,20 @@ export type Feed<T> = FeedCommon<T> & ({ kind: 'native'; paging: FeedPaging<T> }
 
 /** A feed that lives as long as the component that makes it. */
 export function useFeed<T>(options: FeedOptions<T>): Feed<T> {
-  const children = options.column ? useChildColumns(options.column) : null
+  const ahead = options.web ? null : (options.ahead ?? null)
+  const children = options.column ? useChildColumns(options.column, ahead?.children) : null
   const ccolumns = children?.ccolumns ?? ref<columnitem[]>()
   const coreitem = children?.coreitem ?? ref<columnitem>()
   const queryChildColumns = () => children?.queryChildColumns()
   let wrap: <A>(p: Promise<A>) => Promise<A> = (p) => p
-  const loadPage = (req: FeedLoadRequest) => wrap(options.loadPage(req))
+  // The first load takes page 1 asked ahead; a refresh's page 1 is asked anew.
+  let aheadPage = ahead ? ahead.firstPage : null
+  const tellWhen = aheadPage ? useTellWhenShown() : null
+  const loadPage = (req: FeedLoadRequest) => {
+    const first = aheadPage && req.pageIndex === 1 && req.timestamp === undefined ? aheadPage : null
+    aheadPage = null
+    return wrap(first && tellWhen ? first(tellWhen) : options.loadPage(req))
+  }
 
   let feed: Feed<T>
   if (options.web) {
@@ -162,7 +193,8 @@ export function useFeed<T>(options: FeedOptions<T>): Feed<T> {
     wrap = first.firstPage
     onBeforeUnmount(list.dispose)
   } else {
-    const paging = createFeedPaging<T>({ loadPage, firstDelay: options.firstDelay })
+    const firstDelay = ahead ? Math.max(0, ahead.firstAt - performance.now()) : options.firstDelay
+    const paging = createFeedPaging<T>({ loadPage, firstDelay })
     const first = useFirstRowsFirst(paging.start)
     wrap = first.firstPage
     feed = {

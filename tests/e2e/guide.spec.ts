@@ -16,6 +16,7 @@ test('counts down from 5 and switches to the News tab with the sixth tick', asyn
   await page.clock.install()
   await openApp(page)
   const pill = page.getByRole('button', { name: /跳过/ })
+  await expect(pill).toBeVisible()
   await expect(pill).toHaveText('跳过(5)')
   for (const n of [4, 3, 2, 1, 0]) {
     await page.clock.runFor(1000)
@@ -179,6 +180,20 @@ test.describe('the News tab made during the count-down', () => {
     expect(firstPages.map((e) => e.body)).toEqual([
       { client: 'android', parentColumnId: '101', pageIndex: 1, pageSize: 10, childId: '', adIds: '' },
     ])
+  })
+
+  test('a first page that never answers keeps the entry screen back only for a moment: it shows and counts', async ({
+    page,
+    request,
+  }) => {
+    await inject(request, 'content', LIST1, 'hang')
+    await openApp(page)
+    const pill = page.getByRole('button', { name: /跳过/ })
+    await expect(page.locator('.guide-pic')).toBeVisible()
+    await expect(pill).toHaveText('跳过(5)')
+    await expect(pill).toHaveText('跳过(4)')
+    await pill.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/index')
   })
 
   test('a 401 on its column list opens no login over the entry screen; the message and the login come when the tab shows', async ({

@@ -1,13 +1,15 @@
 // What the News tab's feeds ask for: a column's rows, the live column's broadcasts, and the one audio
 // player through which a feed's rows play their readings.
 import { onBeforeUnmount } from 'vue'
-import { Api, type TellWhen } from '@/api/content'
+import { Api, type ApiResponse, type TellWhen } from '@/api/content'
 import { recordsOf } from '@/api/errors'
 import type { columnitem, liveitem, newsPage, newsRecord } from '@/api/types'
 import type { Fields } from '@/host/http'
 import { createAudioPlayer } from '@/host/media'
 import type { FeedPageAnswer } from '@/lib/paging'
 import { clientName } from '@/lib/platform'
+
+const NEWS_PAGE = '/app/rest/newsManage/list1'
 
 /**
  * The feed's audio player: at most one row is `played` at a time. A reading that ends by itself leaves
@@ -37,14 +39,11 @@ export function useFeedAudio(rows: () => newsRecord[]) {
   return { play, stop }
 }
 
-/** One page of a column's rows (articles and advertisements); null when the request ended without a result. */
-export function fetchNewsPage(
-  column: columnitem,
-  req: { pageIndex: number; adIds: string; timestamp?: number },
-  tellWhen?: TellWhen,
-): Promise<FeedPageAnswer<newsRecord> | null> {
-  return queryNewsPage(
-    {
+/** The request of one page of a column's rows. */
+export function newsPageRequest(column: columnitem, req: { pageIndex: number; adIds: string; timestamp?: number }) {
+  return {
+    url: NEWS_PAGE,
+    data: {
       client: clientName(),
       parentColumnId: column.id,
       pageIndex: req.pageIndex,
@@ -53,18 +52,30 @@ export function fetchNewsPage(
       timestamp: req.timestamp,
       adIds: req.adIds,
     },
-    tellWhen,
-  )
+  }
 }
 
-/** One page of `/app/rest/newsManage/list1` with a screen's own body; null when no result came. */
-export async function queryNewsPage(data: Fields, tellWhen?: TellWhen): Promise<FeedPageAnswer<newsRecord> | null> {
-  const res = await Api.tryPost<newsPage>({ url: '/app/rest/newsManage/list1', data }, { tellWhen })
+/** One page of a column's rows (articles and advertisements); null when the request ended without a result. */
+export function fetchNewsPage(
+  column: columnitem,
+  req: { pageIndex: number; adIds: string; timestamp?: number },
+  tellWhen?: TellWhen,
+): Promise<FeedPageAnswer<newsRecord> | null> {
+  return queryNewsPage(newsPageRequest(column, req).data, tellWhen)
+}
+
+/** The rows of a page answer, not yet `played`. */
+export function newsPageOf(res: ApiResponse<newsPage> | null): FeedPageAnswer<newsRecord> | null {
   if (!res) return null
   const page = res.data.data
   const rows: newsRecord[] = recordsOf(page?.newsManageList)
   for (const r of rows) r.played = false
   return { rows, adIds: page?.adIds }
+}
+
+/** One page of `/app/rest/newsManage/list1` with a screen's own body; null when no result came. */
+export async function queryNewsPage(data: Fields, tellWhen?: TellWhen): Promise<FeedPageAnswer<newsRecord> | null> {
+  return newsPageOf(await Api.tryPost<newsPage>({ url: NEWS_PAGE, data }, { tellWhen }))
 }
 
 /** One page of the live column's broadcasts; a refresh names the column as page loads do. */
