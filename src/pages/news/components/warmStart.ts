@@ -12,6 +12,7 @@ import { afterPaint } from '@/lib/afterPaint'
 import { storedColumns, type ColumnTabsOptions } from '@/lib/columnTabs'
 import { childColumnsRequest, type FeedAhead } from '@/lib/feed'
 import { clientName } from '@/lib/platform'
+import { urgentTimer } from '@/lib/urgentTimer'
 import { newsPageOf, newsPageRequest } from './newsFeeds'
 
 export const NEWS_PATH = '/pages/news/index'
@@ -38,7 +39,8 @@ function askFirstFeed(column: columnitem | undefined): void {
   const children = Api.hold<columnitem[]>(childColumnsRequest(column))
   const firstAt = performance.now() + FIRST_PAGE_DELAY
   const page = new Promise<HeldAnswer<newsPage>>((resolve) => {
-    setTimeout(
+    // Its time holds while the tab is being made.
+    urgentTimer(
       () => resolve(Api.hold<newsPage>(newsPageRequest(column, { pageIndex: 1, adIds: '' }))),
       FIRST_PAGE_DELAY,
     )
@@ -71,7 +73,6 @@ export function warmNewsTab(): Promise<void> {
   // The list takes its first rows a block a frame beneath another screen.
   return prepareTab(NEWS_PATH)
     .then(() => firstPageIn)
-    .then(painted)
     .then(painted)
 }
 
