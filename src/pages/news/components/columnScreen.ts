@@ -7,7 +7,7 @@ import { isRecord, recordsOf } from '@/api/errors'
 import type { columnitem, newsRecord } from '@/api/types'
 import { useScreen } from '@/host/lifecycle'
 import { buildUrl, navigateTo } from '@/host/navigator'
-import { useFeed, useTellWhenShown } from '@/lib/feed'
+import { childColumnsRequest, useFeed, useTellWhenShown } from '@/lib/feed'
 import { clientName } from '@/lib/platform'
 import { fetchNewsPage, queryNewsPage } from './newsFeeds'
 
@@ -49,10 +49,7 @@ export function useChildRows(pageSize: number) {
   const ccolumns = ref<childColumn[]>([])
 
   function queryChildColumns(parent: columnitem): void {
-    Api.post<columnitem[]>({
-      url: '/app/rest/queryNewsChildrenColumnByParentId/list',
-      data: { parentId: parent.id, client: clientName() },
-    })
+    Api.post<columnitem[]>(childColumnsRequest(parent))
       .then((res) => {
         ccolumns.value = recordsOf(res.data.data)
         for (const child of ccolumns.value) {

@@ -61,7 +61,7 @@ export function fetchNewsPage(
   req: { pageIndex: number; adIds: string; timestamp?: number },
   tellWhen?: TellWhen,
 ): Promise<FeedPageAnswer<newsRecord> | null> {
-  return queryNewsPage(newsPageRequest(column, req).data, tellWhen)
+  return Api.tryPost<newsPage>(newsPageRequest(column, req), { tellWhen }).then(newsPageOf)
 }
 
 /** The rows of a page answer, not yet `played`. */

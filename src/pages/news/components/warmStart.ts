@@ -18,7 +18,9 @@ import { newsPageOf, newsPageRequest } from './newsFeeds'
 export const NEWS_PATH = '/pages/news/index'
 export const COLUMN_LIST = '/app/rest/queryNewsColumn/list'
 /** A column feed's wait before its first page. */
-export const FIRST_PAGE_DELAY = 100
+const FIRST_PAGE_DELAY = 100
+/** The column whose page is the live feed, not a column feed. */
+export const LIVE_COLUMN = '直播'
 
 /** The News tab's columns: the order kept by the column editor, else the server's news columns. */
 export const NEWS_COLUMNS: ColumnTabsOptions = { storageKey: 'mineColumn', listPath: COLUMN_LIST }
@@ -35,7 +37,7 @@ const painted = () => new Promise<void>((r) => afterPaint(r))
 /** The first column's child columns now and its first page after the feed's own wait. */
 function askFirstFeed(column: columnitem | undefined): void {
   // The live column's feed asks for its own at once.
-  if (!column || column.columnName === '直播') return
+  if (!column || column.columnName === LIVE_COLUMN) return
   const children = Api.hold<columnitem[]>(childColumnsRequest(column))
   const firstAt = performance.now() + FIRST_PAGE_DELAY
   const page = new Promise<HeldAnswer<newsPage>>((resolve) => {
@@ -70,7 +72,7 @@ export function warmNewsTab(): Promise<void> {
       if (res) askFirstFeed(recordsOf(res.data.data)[0])
     })
   }
-  // The list takes its first rows a block a frame beneath another screen.
+  // A frame later the list beneath has begun to draw those rows (a block a frame).
   return prepareTab(NEWS_PATH)
     .then(() => firstPageIn)
     .then(painted)
