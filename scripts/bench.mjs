@@ -1325,7 +1325,6 @@ async function tabRounds(ctx) {
   let s = ctx.scrolled
   ctx.scrolled = null
   if (!s) {
-    await resetServers(ctx.urls)
     s = await newPage({ base: ctx.base })
     await enterNews(s)
   }
@@ -1460,7 +1459,6 @@ function playerRounds(
 ) {
   return async (ctx) => {
     log(`${name}: ${DETAIL_WARMUP_ROUNDS} warm-up rounds and ${DETAIL_ROUNDS} measured`)
-    await resetServers(ctx.urls)
     const s = await newPage({ base: ctx.base })
     try {
       const { page, cdp } = s
@@ -1592,12 +1590,16 @@ const liveDetailRounds = playerRounds('liveDetail', {
       .waitFor({ timeout: 10_000 })
     await playsOnTop(page, '.live-media video')
   },
-  // Every closed room's timer is gone: no poll at all in the next poll's time and a little more.
-  async after(ctx) {
-    const since = Date.now()
+  // Every closed room's timer is gone: no poll at all in the next poll's time and a little more. Counted
+  // as this page sends them (other pages run beside it).
+  async after(ctx, s) {
+    let polls = 0
+    const count = ({ request }) => {
+      if (new URL(request.url).pathname === LIVE_POLL) polls++
+    }
+    s.cdp.on('Network.requestWillBeSent', count)
     await new Promise((r) => setTimeout(r, 11_000))
-    const res = await fetch(`${ctx.urls.content}/__test/log?path=${encodeURIComponent(LIVE_POLL)}`)
-    const polls = ((await res.json()).entries ?? []).filter((e) => e.at >= since).length
+    s.cdp.off('Network.requestWillBeSent', count)
     return [
       figure(
         'liveDetail.pollsAfterClose',
@@ -1686,16 +1688,17 @@ async function scrollPosts(page, cdp, feed) {
 /**
  * The posts column scrolled 30 pages, a video started at every page, beside the reference list of the
  * same posts; then its DOM, whether one video at most played, and the heap before and after scrolling
- * back over all the rows three times.
+ * back over all the rows three times (with the untimed work, at the end).
  */
 async function lookerScroll(ctx) {
   const app = []
   const ref = []
   const dom = []
   const heap = []
-  const growth = []
   const most = []
   const started = []
+  /** @type {(() => Promise<number>)[]} */
+  const trips = []
   for (let i = 0; i < LONG_SCROLL_RUNS; i++) {
     log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the app`)
     await resetServers(ctx.urls)
@@ -1710,15 +1713,24 @@ async function lookerScroll(ctx) {
       started.push(r.started)
       dom.push(await s.page.evaluate(() => document.getElementsByTagName('*').length))
       await s.page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()))
-      const before = await heapAfterGc(s.cdp)
-      const tripsAt = Date.now()
-      await roundTrips(s.page, feed, LOOKER_ROUND_TRIPS)
-      if (VERBOSE) log(`looker: ${LOOKER_ROUND_TRIPS} round trips in ${Date.now() - tripsAt} ms`)
-      const after = await heapAfterGc(s.cdp)
-      heap.push(before / 1048576)
-      growth.push(((after - before) / before) * 100)
-    } finally {
+      heap.push((await heapAfterGc(s.cdp)) / 1048576)
+      // The round trips time nothing: they wait for the untimed work, the page at rest meanwhile.
+      const run = i
+      trips.push(async () => {
+        try {
+          const before = await heapAfterGc(s.cdp)
+          const tripsAt = Date.now()
+          await roundTrips(s.page, feed, LOOKER_ROUND_TRIPS)
+          if (VERBOSE) log(`looker: run ${run + 1}, ${LOOKER_ROUND_TRIPS} round trips in ${Date.now() - tripsAt} ms`)
+          const after = await heapAfterGc(s.cdp)
+          return ((after - before) / before) * 100
+        } finally {
+          await s.close()
+        }
+      })
+    } catch (err) {
       await s.close()
+      throw err
     }
     log(`looker: run ${i + 1}/${LONG_SCROLL_RUNS}, the reference list`)
     const rs = await newPage({})
@@ -1731,6 +1743,17 @@ async function lookerScroll(ctx) {
       await rs.close()
     }
   }
+  ctx.later.push({
+    name: 'looker round trips',
+    run: async () => [
+      figure(
+        'looker.heapGrowth',
+        `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`,
+        await Promise.all(trips.map((t) => t())),
+        { unit: '%', below: 5 },
+      ),
+    ],
+  })
   ctx.notes.push(
     `posts column, videos started while scrolling (app / reference), per run: ${started.map((n, i) => `${n} / ${ref[i].started}`).join(', ')}`,
   )
@@ -1739,12 +1762,6 @@ async function lookerScroll(ctx) {
     figure('looker.dom', `(e) posts column, DOM nodes after ${SCROLL_PAGES} pages`, dom, { unit: 'count', max: 1400 }),
     figure('looker.playing', '(e) posts column, most videos playing at once', most, { unit: 'count', max: 1 }),
     figure('looker.heap', `(e) posts column, JS heap after ${SCROLL_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
-    figure(
-      'looker.heapGrowth',
-      `(e) posts column, heap growth over ${LOOKER_ROUND_TRIPS} scrolls back and forth`,
-      growth,
-      { unit: '%', below: 5 },
-    ),
   ]
 }
 // The plain video and live screens open only by path: an address into the app opens them on top of the
@@ -1824,6 +1841,13 @@ async function newsflashScroll(ctx) {
     figure('newsflash.heap', `(f) newsflash, JS heap after ${FLASH_PAGES} pages (after GC)`, heap, { unit: 'MB' }),
   ]
 }
+
+/**
+ * Scenarios that time nothing (heap sizes and counts only). They run after the timed ones, beside each
+ * other and beside the untimed parts the timed ones leave (`ctx.later`), each in a page, and so a
+ * renderer, of its own; the servers are reset once before them and not again meanwhile.
+ */
+const BESIDE = new Set(['tabs', 'video-detail', 'live-detail', 'plain-video', 'plain-live'])
 
 const SCENARIOS = {
   tap: tapToRow('tap', null),
@@ -1908,7 +1932,8 @@ async function main() {
   const reference = await serveReference()
 
   browser = await chromium.launch({ executablePath: exe, headless: true, args: BROWSER_ARGS })
-  const ctx = { urls, base, reference, notes: [] }
+  /** @type {{ urls: any; base: string; reference: string; notes: string[]; scrolled?: any; later: { name: string; run: () => Promise<any[]> }[] }} */
+  const ctx = { urls, base, reference, notes: [], later: [] }
 
   // One load to warm the servers (pictures are made on their first request) and the preview, not counted.
   log('warm-up load')
@@ -1942,12 +1967,38 @@ async function main() {
       `${JSON.stringify({ meta: { ...meta, done, finished, minutes: (Date.now() - began) / 60000 }, figures, notes: ctx.notes }, null, 2)}\n`,
     )
   }
-  for (const [name, scenario] of chosen) {
+  for (const [name, scenario] of chosen.filter(([n]) => !BESIDE.has(n))) {
     const t0 = Date.now()
     figures.push(...(await scenario(ctx)))
     done.push(name)
     log(`${name}: done in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     save(false)
+  }
+  // Then the untimed work, all of it at once, each in a page of its own.
+  const beside = [
+    ...chosen.filter(([n]) => BESIDE.has(n)).map(([n, scenario]) => ({ name: n, run: () => scenario(ctx) })),
+    ...ctx.later,
+  ]
+  if (beside.length) {
+    log(`beside each other: ${beside.map((b) => b.name).join(', ')}`)
+    await resetServers(urls)
+    const t0 = Date.now()
+    const settled = await Promise.allSettled(
+      beside.map(async (b) => {
+        const out = await b.run()
+        log(`${b.name}: done in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+        return out
+      }),
+    )
+    settled.forEach((r, i) => {
+      if (r.status === 'fulfilled') {
+        figures.push(...r.value)
+        done.push(beside[i].name)
+      }
+    })
+    save(false)
+    const failure = settled.find((r) => r.status === 'rejected')
+    if (failure) throw failure.reason
   }
   await ctx.scrolled?.close()
   save(true)
