@@ -1592,7 +1592,7 @@ const liveDetailRounds = playerRounds('liveDetail', {
   },
   // Every closed room's timer is gone: no poll at all in the next poll's time and a little more. Counted
   // as this page sends them (other pages run beside it).
-  async after(ctx, s) {
+  async after(_ctx, s) {
     let polls = 0
     const count = ({ request }) => {
       if (new URL(request.url).pathname === LIVE_POLL) polls++
