@@ -1526,7 +1526,7 @@ function playerRounds(
           { unit: 'count', max: 0 },
         ),
       ]
-      if (after) out.push(...(await after(ctx, s)))
+      if (after) out.push(...(await after(s)))
       return out
     } finally {
       await s.close()
@@ -1592,7 +1592,7 @@ const liveDetailRounds = playerRounds('liveDetail', {
   },
   // Every closed room's timer is gone: no poll at all in the next poll's time and a little more. Counted
   // as this page sends them (other pages run beside it).
-  async after(_ctx, s) {
+  async after(s) {
     let polls = 0
     const count = ({ request }) => {
       if (new URL(request.url).pathname === LIVE_POLL) polls++
@@ -1715,13 +1715,12 @@ async function lookerScroll(ctx) {
       await s.page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()))
       heap.push((await heapAfterGc(s.cdp)) / 1048576)
       // The round trips time nothing: they wait for the untimed work, the page at rest meanwhile.
-      const run = i
       trips.push(async () => {
         try {
           const before = await heapAfterGc(s.cdp)
           const tripsAt = Date.now()
           await roundTrips(s.page, feed, LOOKER_ROUND_TRIPS)
-          if (VERBOSE) log(`looker: run ${run + 1}, ${LOOKER_ROUND_TRIPS} round trips in ${Date.now() - tripsAt} ms`)
+          if (VERBOSE) log(`looker: run ${i + 1}, ${LOOKER_ROUND_TRIPS} round trips in ${Date.now() - tripsAt} ms`)
           const after = await heapAfterGc(s.cdp)
           return ((after - before) / before) * 100
         } finally {
